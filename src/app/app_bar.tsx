@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An app-bar icon button, named for screen readers and tests. */
+export function AppBarIconButton(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={8}
+      onPress={props.onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={props.icon} size={24} color={colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+export function AppBarTitle(props: { title: string; rightMargin?: number }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[styles.title, { marginRight: props.rightMargin ?? 0 }]}
+    >
+      {props.title}
+    </Text>
+  );
+}
+
+/**
+ * App-bar options with every part drawn by us, so that a hidden button is hidden on every
+ * platform (the stack's own back button is not used).
+ */
+export function appBarOptions(parts: {
+  title: string;
+  titleRightMargin?: number;
+  left?: ReactNode;
+  right?: ReactNode;
+}): NativeStackNavigationOptions {
+  return {
+    headerTitleAlign: 'center',
+    headerBackVisible: false,
+    headerTitle: () => <AppBarTitle title={parts.title} rightMargin={parts.titleRightMargin} />,
+    headerLeft: () => (parts.left ? <View style={styles.side}>{parts.left}</View> : null),
+    headerRight: () => (parts.right ? <View style={styles.side}>{parts.right}</View> : null),
+  };
+}
+
+const styles = StyleSheet.create({
+  iconButton: { padding: 8 },
+  title: { fontSize: 16, color: colors.onPrimary, fontWeight: '500' },
+  side: { flexDirection: 'row', alignItems: 'center' },
+});

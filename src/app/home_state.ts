@@ -1,0 +1,59 @@
+import { showAppTrackingTransparency } from '../ads/tracking';
+import type { CatalogueEntry, MenuCatalogue } from './menu_catalogue';
+import { catalogueEntries, menuCatalogue, newsTitle, pages } from './menu_catalogue';
+import type { AppNavigator } from './navigation';
+import { ScreenState } from './screen_state';
+
+export type HomeDeps = {
+  navigator: AppNavigator;
+  catalogue?: MenuCatalogue;
+  /** Timers seam for the tracking delay. */
+  schedule?: (run: () => void, ms: number) => void;
+  track?: () => Promise<void>;
+};
+
+const trackingDelayMs = 500;
+
+/** State of the home screen; a build happens at first show and at each change of the window's width. */
+export class _HomeState extends ScreenState {
+  _bannerAd: unknown = undefined;
+  /** The window width without its fraction, taken at the last build. */
+  bannerWidth = 0;
+
+  private readonly _navigator: AppNavigator;
+  private readonly _catalogue: MenuCatalogue;
+  private readonly _schedule: (run: () => void, ms: number) => void;
+  private readonly _track: () => Promise<void>;
+
+  constructor(deps: HomeDeps) {
+    super();
+    this._navigator = deps.navigator;
+    this._catalogue = deps.catalogue ?? menuCatalogue;
+    this._schedule = deps.schedule ?? ((run, ms) => void setTimeout(run, ms));
+    this._track = deps.track ?? showAppTrackingTransparency;
+  }
+
+  build(windowWidth: number): void {
+    // Each build schedules its own tracking call; earlier ones are not cancelled.
+    this._schedule(() => void this.showAppTrackingTransparency(), trackingDelayMs);
+    this.bannerWidth = Math.floor(windowWidth);
+    this.rebuild();
+  }
+
+  showAppTrackingTransparency(): Promise<void> {
+    return this._track().catch(() => undefined);
+  }
+
+  _homeBody(): CatalogueEntry[] {
+    return catalogueEntries(this._catalogue);
+  }
+
+  openEntry(entry: CatalogueEntry): void {
+    if (entry.type === 'web') this._navigator.openBrowser(entry.title, pages.entry(entry));
+    else if (entry.type === 'native') this._navigator.openJudgement(entry.title);
+  }
+
+  openNews(): void {
+    this._navigator.openBrowser(newsTitle, pages.news());
+  }
+}

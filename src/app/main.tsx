@@ -1,0 +1,54 @@
+import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initGoogleMobileAds } from '../ads/ad_sdk';
+import { BrowserScreen } from '../browser/browser_screen';
+import { JudgementScreen } from '../judgement/judgement_screen';
+import { _Home } from './home_screen';
+import { MenuScreen } from './menu_screen';
+import type { RootStackParamList } from './navigation';
+import { appTitle, colors, navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Starts the ad SDK without waiting for it; its outcome is never examined. */
+export function _initGoogleMobileAds(): Promise<unknown> {
+  const started = initGoogleMobileAds();
+  started.catch(() => undefined);
+  return started;
+}
+
+/** The application frame: title, pink theme, one stack whose first page is the home screen. */
+export function MyApp() {
+  // Built once per run, so the SDK is asked once, before the home screen's first banner.
+  useState(() => _initGoogleMobileAds());
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+        <StatusBar style="light" />
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={{
+            headerStyle: { backgroundColor: colors.primary },
+            headerTintColor: colors.onPrimary,
+            headerTitleAlign: 'center',
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
+          <Stack.Screen name="Home" component={_Home} />
+          <Stack.Screen name="Judgement" component={JudgementScreen} />
+          <Stack.Screen name="Browser" component={BrowserScreen} />
+          <Stack.Screen name="Menu" component={MenuScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

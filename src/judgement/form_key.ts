@@ -1,0 +1,38 @@
+/**
+ * A handle on a form on screen, through which a step's action runs the form's validators.
+ * The field registers its validator while it is mounted.
+ */
+export class FormKey {
+  private readonly _validators = new Set<() => boolean>();
+
+  register(validator: () => boolean): () => void {
+    this._validators.add(validator);
+    return () => {
+      this._validators.delete(validator);
+    };
+  }
+
+  /** Runs every validator (each shows its own error); false when none is on screen. */
+  validate(): boolean {
+    if (this._validators.size === 0) return false;
+    let valid = true;
+    for (const validator of this._validators) valid = validator() && valid;
+    return valid;
+  }
+}
+
+export const amountRequiredMessage = '金額を入力してください';
+
+/**
+ * Checks an amount field's text; when it holds something, stores it without its first
+ * character (the "¥") and its commas as the digit text under `key`. Returns the error text or null.
+ */
+export function validateAmount(
+  answers: Map<string, unknown>,
+  key: 'amount' | 'pension',
+  text: string | null | undefined,
+): string | null {
+  if (!text) return amountRequiredMessage;
+  answers.set(key, text.slice(1).replace(/,/g, ''));
+  return null;
+}

@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBarIconButton, appBarOptions } from '../app/app_bar';
+import type { RootStackParamList } from '../app/navigation';
+import { screenOwners, stackNavigator } from '../app/navigation';
+import { colors } from '../app/theme';
+import { useRebuilds } from '../app/use_rebuilds';
+import { createJudgementClient } from './client';
+import { JudgementBodyView } from './judgement_body';
+import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Judgement'>;
+
+/** The judgement screen's frame: app bar from the state, body from `_main()`. */
+export function JudgementScreen({ navigation, route }: Props) {
+  const [state] = useState(
+    () =>
+      new _ResidentTaxExceptionState(new _ResidentTaxException(route.params.title), {
+        client: createJudgementClient(),
+        navigator: stackNavigator(navigation),
+      }),
+  );
+  useRebuilds(state);
+
+  useEffect(() => {
+    state.init();
+    screenOwners.set(route.key, state);
+    return () => screenOwners.delete(route.key);
+  }, [state, route.key]);
+
+  const { showBackButton, _hasMenu: hasMenu, _title: title } = state;
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      appBarOptions({
+        title,
+        titleRightMargin: hasMenu ? 0 : 52,
+        left: showBackButton ? (
+          <AppBarIconButton icon="arrow-back-ios" label="戻る" onPress={() => state.back()} />
+        ) : null,
+        right: hasMenu ? (
+          <AppBarIconButton icon="list" label="メニュー" onPress={() => state._showMenu(route.key)} />
+        ) : null,
+      }),
+    );
+  }, [navigation, state, route.key, title, hasMenu, showBackButton]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <JudgementBodyView state={state} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

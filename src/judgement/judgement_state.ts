@@ -1,0 +1,312 @@
+import { AdInterstitial } from '../ads/ad_interstitial';
+import type { JsonObject, JsonValue } from '../app/json';
+import { textForm } from '../app/json';
+import { hasMenuFor, pages } from '../app/menu_catalogue';
+import type { AppNavigator } from '../app/navigation';
+import type { Sleep } from '../app/screen_state';
+import { ScreenState, sleep } from '../app/screen_state';
+import { settings } from '../app/settings';
+import { AmountFormatter } from './amount_formatter';
+import type { AnswerMap, JudgementClient } from './client_types';
+import { FormKey } from './form_key';
+
+export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
+
+/** Which body the screen shows, as `_main()` picks it. */
+export type JudgementBody =
+  | 'intro'
+  | 'qualifying'
+  | 'incomeSource'
+  | 'salary'
+  | 'pension'
+  | 'age'
+  | 'prefecture'
+  | 'city'
+  | 'dependants'
+  | 'result';
+
+const bodyByStep: Readonly<Record<number, JudgementBody>> = {
+  1: 'qualifying',
+  2: 'incomeSource',
+  3: 'salary',
+  4: 'pension',
+  5: 'age',
+  6: 'prefecture',
+  7: 'city',
+  8: 'dependants',
+};
+
+/** The interstitial ad as the judgement screen uses it. */
+export type Interstitial = Pick<AdInterstitial, 'create' | 'show'>;
+
+export type JudgementDeps = {
+  client: JudgementClient;
+  navigator: AppNavigator;
+  interstitial?: Interstitial;
+  sleep?: Sleep;
+};
+
+export const glossaryTitle = '用語解説';
+export const dependantsPageTitle = '扶養親族の人数について';
+const buttonPauseMs = 200;
+
+/** The judgement screen: the title the home screen passes. */
+export class _ResidentTaxException {
+  constructor(readonly title: string) {}
+}
+
+/**
+ * State of the judgement screen: the questionnaire's step, its answers, the tap lock and the
+ * stored replies. Every advancing action follows one pattern: pre-lock writes, the lock check,
+ * the step's work, then the step change and a rebuild, which releases the lock.
+ */
+export class _ResidentTaxExceptionState extends ScreenState {
+  _bannerAd: unknown = undefined;
+  _title = '';
+  busy = false;
+  _hasMenu = false;
+  showBackButton = false;
+  showResult = false;
+  step = 0;
+  judgeStatus = 0;
+  readonly judgeApiHost = settings.judgeApiHost;
+  readonly judgeApiPath = settings.judgeApiPath;
+  readonly judgeApiKey = settings.judgeApiKey;
+  resultBody: JsonObject = {};
+  readonly amountFormatter = new AmountFormatter();
+  readonly citiesUri = settings.citiesUri;
+  readonly answers: AnswerMap = new Map<string, JsonValue>();
+  prefectureName = '';
+  dependents = 0;
+  age = 30;
+  cities: JsonObject[] = [];
+  readonly salaryFormKey = new FormKey();
+  readonly pensionFormKey = new FormKey();
+  readonly interstitial: Interstitial;
+
+  /** The body chosen at the last build. */
+  body: JudgementBody = 'intro';
+
+  private readonly _client: JudgementClient;
+  private readonly _navigator: AppNavigator;
+  private readonly _sleep: Sleep;
+  private _initialised = false;
+
+  constructor(
+    readonly widget: _ResidentTaxException,
+    deps: JudgementDeps,
+  ) {
+    super();
+    this._client = deps.client;
+    this._navigator = deps.navigator;
+    this._sleep = deps.sleep ?? sleep;
+    this.interstitial = deps.interstitial ?? new AdInterstitial();
+    this.onRebuild();
+  }
+
+  /** When the screen is first shown: start loading the full-screen ad. */
+  init(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    this.interstitial.create();
+  }
+
+  /** Build of the frame, then of the body. */
+  protected override onRebuild(): void {
+    this._title = this.widget.title;
+    this._hasMenu = hasMenuFor(this._title);
+    this.body = this._main();
+  }
+
+  _main(): JudgementBody {
+    this.busy = false;
+    if (this.showResult) return 'result';
+    return bodyByStep[this.step] ?? 'intro';
+  }
+
+  _buttonWait(): Promise<void> {
+    return this._sleep(buttonPauseMs);
+  }
+
+  get incomeType(): JsonValue | undefined {
+    return this.answers.get('type');
+  }
+
+  // Requests
+
+  async _judge(answers: AnswerMap): Promise<number> {
+    const reply = await this._client.judge(answers);
+    if (reply.status === 200 && reply.body) this.resultBody = reply.body;
+    return reply.status;
+  }
+
+  async _getCities(name: string): Promise<number> {
+    this.prefectureName = name;
+    const reply = await this._client.getCities(name);
+    this.cities = reply.cities;
+    return reply.status;
+  }
+
+  // Frame
+
+  back(): void {
+    if (!this.showBackButton) return;
+    this.showResult = false;
+    this.step -= 1;
+    if (this.step === 0) {
+      this.showBackButton = false;
+    } else if (this.incomeType === 'pension' && this.step === 3) {
+      this.step -= 1;
+    } else if (this.incomeType === 'amount' && this.step === 4) {
+      this.step -= 1;
+    }
+    this.rebuild();
+  }
+
+  _showMenu(ownerKey: string): void {
+    this._navigator.openMenu({ variant: 'judgement', title: this._title, ownerKey });
+  }
+
+  /** Takes the lock; false when it was already held. */
+  private _lock(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  private _advance(by: number): void {
+    this.step += by;
+    this.rebuild();
+  }
+
+  // Step 0
+
+  async start(): Promise<void> {
+    await this._buttonWait();
+    this.step = 1;
+    this.showBackButton = true;
+    this.rebuild();
+  }
+
+  goHome(): void {
+    this._navigator.goHome();
+  }
+
+  // Step 1
+
+  openGlossary(): void {
+    this._navigator.openBrowser(glossaryTitle, pages.glossary());
+  }
+
+  async answerQualifying(applies: boolean): Promise<void> {
+    this.answers.set('ex2', applies);
+    if (!this._lock()) return;
+    await this._buttonWait();
+    this._advance(1);
+  }
+
+  // Step 2
+
+  async answerIncomeSource(type: IncomeType): Promise<void> {
+    this.answers.set('type', type);
+    this.answers.delete('amount');
+    this.answers.delete('pension');
+    if (!this._lock()) return;
+    await this._buttonWait();
+    this._advance(type === 'pension' ? 2 : 1);
+  }
+
+  // Steps 3 and 4
+
+  async submitSalary(): Promise<void> {
+    if (!this._lock()) return;
+    await this._buttonWait();
+    if (!this.salaryFormKey.validate()) {
+      this.busy = false;
+      return;
+    }
+    this._advance(this.incomeType === 'amount_and_pension' ? 1 : 2);
+  }
+
+  async submitPension(): Promise<void> {
+    if (!this._lock()) return;
+    await this._buttonWait();
+    if (!this.pensionFormKey.validate()) {
+      this.busy = false;
+      return;
+    }
+    this._advance(1);
+  }
+
+  // Step 5
+
+  chooseAge(age: number): void {
+    this.age = age;
+    this.rebuild();
+  }
+
+  async submitAge(): Promise<void> {
+    if (!this._lock()) return;
+    await this._buttonWait();
+    this.answers.set('age', this.age);
+    if (this.answers.get('ex2') === true) {
+      this.showResult = true;
+      this.judgeStatus = await this._judge(this.answers);
+    }
+    this._advance(1);
+  }
+
+  // Steps 6 and 7
+
+  async choosePrefecture(fullName: string): Promise<void> {
+    if (!this._lock()) return;
+    await this._getCities(fullName);
+    await this._buttonWait();
+    this._advance(1);
+  }
+
+  async chooseCity(city: JsonObject): Promise<void> {
+    this.answers.set('code', textForm(city['city_code']));
+    if (!this._lock()) return;
+    await this._buttonWait();
+    this._advance(1);
+  }
+
+  async retryCities(): Promise<void> {
+    await this._getCities(this.prefectureName);
+    this.rebuild();
+  }
+
+  // Step 8
+
+  openDependantsPage(): void {
+    this._navigator.openBrowser(dependantsPageTitle, pages.dependants());
+  }
+
+  chooseDependents(dependents: number): void {
+    this.dependents = dependents;
+    this.rebuild();
+  }
+
+  async submitDependents(): Promise<void> {
+    this.answers.set('dependents', this.dependents);
+    if (!this._lock()) return;
+    this.showResult = true;
+    this.judgeStatus = await this._judge(this.answers);
+    await this._buttonWait();
+    this._advance(1);
+  }
+
+  // Result view
+
+  async retryJudge(): Promise<void> {
+    this.judgeStatus = await this._judge(this.answers);
+    this.rebuild();
+  }
+
+  homeFromResult(): void {
+    // Not waited for; a failed show is the ad's own business.
+    this.interstitial.show().catch(() => undefined);
+    this._navigator.goHome();
+  }
+}
