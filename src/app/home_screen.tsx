@@ -15,7 +15,7 @@ import { useRebuilds } from './use_rebuilds';
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 /** The home screen: the catalogue's tiles, the news button and the bottom banner. */
-export function _Home({ navigation }: Props) {
+export function HomeScreen({ navigation }: Props) {
   const [state] = useState(() => new _HomeState({ navigator: stackNavigator(navigation) }));
   useRebuilds(state);
   const { width } = useWindowDimensions();
@@ -82,3 +82,6 @@ const styles = StyleSheet.create({
   },
   tileText: { fontSize: 16, color: colors.text },
 });
+
+/** The home screen as the stack's first page. */
+export const _Home = HomeScreen;

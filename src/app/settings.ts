@@ -138,7 +138,10 @@ export function readSettings(
     siteBaseUrl,
     androidBannerAdUnitId: checkedAdUnit(merged, 'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID'),
     iosBannerAdUnitId: checkedAdUnit(merged, 'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID'),
-    androidInterstitialAdUnitId: checkedAdUnit(merged, 'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID'),
+    androidInterstitialAdUnitId: checkedAdUnit(
+      merged,
+      'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+    ),
     iosInterstitialAdUnitId: checkedAdUnit(merged, 'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID'),
   });
 }

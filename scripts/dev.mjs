@@ -1,0 +1,35 @@
+// `npm start`: the local reference services and the Expo dev server together. The services'
+// port 4990 also proxies the app, so the web app, its pages and the judgement service share one
+// origin: open the address printed at the end.
+import { spawn } from 'node:child_process';
+
+const metroPort = process.env.METRO_PORT ?? '8081';
+const judgePort = process.env.JUDGE_PORT ?? '4990';
+const children = [];
+
+function run(command, args, env) {
+  const child = spawn(command, args, {
+    stdio: ['inherit', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  child.on('exit', (code) => stop(code ?? 0));
+  return child;
+}
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('npx', ['tsx', 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
+run('npx', ['expo', 'start', '--port', metroPort], {});
+
+setTimeout(() => {
+  console.log(`\nミルカネ on the web: http://localhost:${judgePort}/  (native dev clients: the Expo address above)\n`);
+}, 4000);
