@@ -58,9 +58,7 @@ export function HomeScreen({ navigation }: Props) {
         <BannerSlot
           width={state.bannerWidth}
           build={state.buildCount}
-          onBanner={(banner) => {
-            state._bannerAd = banner;
-          }}
+          onBanner={(banner) => state.showBanner(banner)}
         />
       ) : null}
     </SafeAreaView>

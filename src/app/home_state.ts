@@ -40,6 +40,11 @@ export class _HomeState extends ScreenState {
     this.rebuild();
   }
 
+  /** The slot's newest banner. */
+  showBanner(banner: unknown): void {
+    this._bannerAd = banner;
+  }
+
   showAppTrackingTransparency(): Promise<void> {
     return this._track().catch(() => undefined);
   }
