@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The ad SDK's app ids; unset, they are the SDK's published sample app ids (test ads only).
+const androidAdMobAppId =
+  process.env.ANDROID_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const iosAdMobAppId = process.env.IOS_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ミルカネ',
@@ -14,6 +19,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The app's one language: the system's own texts inside the app are Japanese.
       CFBundleDevelopmentRegion: 'ja',
       CFBundleLocalizations: ['ja'],
+      // The text of the tracking-authorisation prompt; set here only, so no plugin overrides it.
+      NSUserTrackingUsageDescription:
+        'お客様の興味に合った広告を表示するために、アプリの利用状況に関するデータを使用します。',
     },
   },
   android: {
@@ -25,5 +33,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'ミルカネ',
     bundler: 'metro',
   },
-  plugins: ['./plugins/with-android-locale'],
+  plugins: [
+    './plugins/with-android-locale',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: androidAdMobAppId,
+        iosAppId: iosAdMobAppId,
+        // Google's own SKAdNetwork identifier, for attribution of its ads on iOS.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+      },
+    ],
+  ],
 });

@@ -1,0 +1,66 @@
+import { _print } from '../app/print';
+import { AdIds } from './ad_ids';
+import type { AdSdk, InterstitialAdHandle } from './ad_sdk';
+import { adSdk } from './ad_sdk';
+
+/** A run of loads ends at the first success or at this many failures in a row. */
+const maxLoadsPerRun = 3;
+
+/** One full-screen ad, loaded ahead and shown on request. */
+export class AdInterstitial {
+  /** The ad loaded and not yet shown. */
+  _interstitialAd: InterstitialAdHandle | null = null;
+  /** Failed loads in a row since the last successful one. */
+  _loadAttempts = 0;
+
+  constructor(
+    private readonly _sdk: AdSdk = adSdk,
+    private readonly _adUnitId: () => string = () => AdIds.interstitialAdUnitId,
+  ) {}
+
+  /** Starts loading an ad and returns at once. Does not reset `_loadAttempts`. */
+  create(): void {
+    let adUnitId: string;
+    try {
+      adUnitId = this._adUnitId();
+    } catch (error) {
+      // No ad unit here (the web): nothing loads. Reported, not thrown, so that the caller's
+      // screen goes on.
+      _print(`AdInterstitial.create: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this._sdk.loadInterstitial(adUnitId, {
+      onLoaded: (ad) => {
+        this._interstitialAd = ad;
+        this._loadAttempts = 0;
+      },
+      onFailedToLoad: () => {
+        this._loadAttempts += 1;
+        this._interstitialAd = null;
+        if (this._loadAttempts < maxLoadsPerRun) this.create();
+      },
+    });
+  }
+
+  /**
+   * Shows the loaded ad, if any, and resolves when the SDK has taken the request. Rejects when
+   * the SDK refuses it, after the ad has been let go all the same.
+   */
+  async show(): Promise<void> {
+    const ad = this._interstitialAd;
+    if (ad === null) return;
+    ad.setFullScreenCallbacks({
+      onShown: () => {},
+      onDismissed: () => ad.dispose(),
+      onFailedToShow: () => {
+        ad.dispose();
+        this.create();
+      },
+    });
+    try {
+      await ad.show();
+    } finally {
+      this._interstitialAd = null;
+    }
+  }
+}

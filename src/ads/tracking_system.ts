@@ -1,0 +1,14 @@
+/**
+ * The tracking system on the web: there is none, and expo-tracking-transparency throws when it
+ * loads here. `tracking_system.native.ts` is the one for Android and iOS.
+ */
+import type { TrackingSystem } from './tracking';
+
+export const trackingPlatform: string = 'web';
+
+const unavailable = (): Promise<never> => Promise.reject(new Error('No tracking service'));
+
+export const trackingSystem: TrackingSystem = {
+  getTrackingPermissionsAsync: unavailable,
+  requestTrackingPermissionsAsync: unavailable,
+};
