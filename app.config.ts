@@ -19,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The app's one language: the system's own texts inside the app are Japanese.
       CFBundleDevelopmentRegion: 'ja',
       CFBundleLocalizations: ['ja'],
+      // Plain http only to the local reference services; everything else must be https.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
       // The text of the tracking-authorisation prompt; set here only, so no plugin overrides it.
       NSUserTrackingUsageDescription:
         'お客様の興味に合った広告を表示するために、アプリの利用状況に関するデータを使用します。',
