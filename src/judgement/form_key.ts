@@ -33,6 +33,10 @@ export function validateAmount(
   text: string | null | undefined,
 ): string | null {
   if (!text) return amountRequiredMessage;
-  answers.set(key, text.slice(1).replace(/,/g, ''));
+  const digits = text.slice(1).replace(/,/g, '');
+  // A field left as "-" or "-¥1,234" would store "" or "¥1234": no amount at all. It gets the
+  // same message as an empty field instead of sending a value the service cannot read.
+  if (!/^[0-9]+$/.test(digits)) return amountRequiredMessage;
+  answers.set(key, digits);
   return null;
 }

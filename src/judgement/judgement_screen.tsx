@@ -41,7 +41,11 @@ export function JudgementScreen({ navigation, route }: Props) {
           <AppBarIconButton icon="arrow-back-ios" label="戻る" onPress={() => state.back()} />
         ) : null,
         right: hasMenu ? (
-          <AppBarIconButton icon="list" label="メニュー" onPress={() => state._showMenu(route.key)} />
+          <AppBarIconButton
+            icon="list"
+            label="メニュー"
+            onPress={() => state._showMenu(route.key)}
+          />
         ) : null,
       }),
     );

@@ -1,0 +1,670 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
+
+import type { JsonObject } from '../app/json';
+import type { AppNavigator } from '../app/navigation';
+import { useRebuilds } from '../app/use_rebuilds';
+import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
+import { JudgementBodyView } from './judgement_body';
+import type { JudgementBody } from './judgement_state';
+import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
+
+const cities: JsonObject[] = [
+  { city_name: '千代田区', city_code: '131016' },
+  { city_name: '中央区', city_code: '131024' },
+];
+const exemptReply: JudgeResult = {
+  status: 200,
+  body: { perCapitaJudge: true, thresholdAmount: 1000000, thresholdPension: 1550000 },
+};
+
+/** The body under a bare app bar: the back button while the state shows one. */
+function Frame({ state }: { state: _ResidentTaxExceptionState }) {
+  useRebuilds(state);
+  return (
+    <View style={{ flex: 1 }}>
+      {state.showBackButton ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="戻る"
+          onPress={() => state.back()}
+        />
+      ) : null}
+      <JudgementBodyView state={state} />
+    </View>
+  );
+}
+
+function setup(client: Partial<JudgementClient> = {}) {
+  const judged: string[] = [];
+  const cityRequests: string[] = [];
+  const fullClient: JudgementClient = {
+    judge: async (answers) => {
+      // The body as the state hands it over, members in the map's order.
+      judged.push(JSON.stringify(Object.fromEntries(answers)));
+      return exemptReply;
+    },
+    getCities: async (name): Promise<CitiesResult> => {
+      cityRequests.push(name);
+      return { status: 200, cities };
+    },
+    ...client,
+  };
+  const navigator: jest.Mocked<AppNavigator> = {
+    openJudgement: jest.fn(),
+    openBrowser: jest.fn(),
+    openMenu: jest.fn(),
+    goHome: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => true),
+  };
+  const interstitial = { create: jest.fn(), show: jest.fn(async () => undefined) };
+  const state = new _ResidentTaxExceptionState(
+    new _ResidentTaxException('住民税非課税判定ツール'),
+    {
+      client: fullClient,
+      navigator,
+      interstitial,
+    },
+  );
+  render(<Frame state={state} />);
+  return { state, judged, cityRequests, navigator, interstitial };
+}
+
+/** Lets the 200 ms pause (and any settled request) run out. */
+async function pause(ms = 200) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+function amountField() {
+  return screen.getByLabelText('金額');
+}
+
+/** Types character by character at the end of the amount field, as a keyboard does. */
+function typeAmount(chars: string) {
+  for (const char of chars) {
+    fireEvent.changeText(amountField(), amountField().props.value + char);
+  }
+}
+
+/** Opens a drop-down, turns its wheel to `value` and closes it with "完了". */
+function choose(label: string, value: string) {
+  press(label);
+  const picker = screen.getByTestId('ios_picker');
+  const index = (picker.props.items as { value: string }[]).findIndex((i) => i.value === value);
+  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
+  fireEvent.press(screen.getByText('完了'));
+}
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** A text that only the given body shows. */
+const markers: Record<JudgementBody, RegExp> = {
+  intro: /^いくつかの質問に答えるだけで/,
+  qualifying: /^下記のどれかに当てはまりますか/,
+  incomeSource: /^前年の収入源を選択してください/,
+  salary: /^前年の年収（給与収入）を入力してください$/,
+  pension: /^前年一年間の合計年金受給額を入力してください$/,
+  age: /^今年の1月2日時点での年齢を選択してください。$/,
+  prefecture: /^今年の1月1日時点でお住まいだった都道府県を選択してください。/,
+  city: /^今年の1月1日時点でお住まいだった市区町村を選択してください。/,
+  dependants: /^扶養親族の人数を選択してください。$/,
+  result: /^あなたの住民税は/,
+};
+
+/** Which body is on screen, told from its texts alone. */
+function shown(): JudgementBody[] {
+  return (Object.keys(markers) as JudgementBody[]).filter((body) =>
+    screen.queryByText(markers[body]),
+  );
+}
+
+/** Puts the state at a step as earlier answers would have left it. */
+function enter(state: _ResidentTaxExceptionState, step: number, answers: JsonObject = {}) {
+  act(() => {
+    for (const [key, value] of Object.entries(answers)) state.answers.set(key, value);
+    state.step = step;
+    state.showBackButton = step > 0;
+    state.rebuild();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('texts and controls of each body', () => {
+  // [body, step, answers, exact texts, button names]
+  it.each<[JudgementBody, number, JsonObject, string[], string[]]>([
+    [
+      'intro',
+      0,
+      {},
+      [
+        'いくつかの質問に答えるだけで、住民税が非課税になるか判定することができるツールです。\n用語の解説や注意事項は右上のメニューからご確認いただけます。',
+      ],
+      ['判定する', 'ホームに戻る'],
+    ],
+    [
+      'qualifying',
+      1,
+      {},
+      ['下記のどれかに当てはまりますか？\n・未成年\n・ひとり親\n・寡婦\n・障がい者'],
+      ['戻る', '詳細な説明はこちら', '当てはまる', '当てはまらない'],
+    ],
+    [
+      'incomeSource',
+      2,
+      {},
+      [
+        '前年の収入源を選択してください。\n\n「給与収入のみ」「年金収入のみ」「給与と年金収入のみ」のいずれかの場合に対応しています。\nその他の収入がある場合には対応していません。\n\nまた、ここで言う年金とは公的な老齢年金のみを指し、遺族年金・障害年金・個人年金は含まれません。',
+      ],
+      ['戻る', '給与', '年金', '給与と年金'],
+    ],
+    ['salary', 3, {}, ['前年の年収（給与収入）を入力してください'], ['戻る', '次へ進む']],
+    ['pension', 4, {}, ['前年一年間の合計年金受給額を入力してください'], ['戻る', '次へ進む']],
+    ['age', 5, {}, ['今年の1月2日時点での年齢を選択してください。'], ['戻る', '年齢', '次へ進む']],
+    [
+      'dependants',
+      8,
+      {},
+      ['扶養親族の人数を選択してください。'],
+      ['戻る', '詳細な説明はこちら', '扶養親族の人数', '次へ進む'],
+    ],
+  ])('%s', (body, step, answers, texts, buttons) => {
+    const { state } = setup();
+    enter(state, step, answers);
+    expect(shown()).toEqual([body]);
+    for (const text of texts) expect(screen.getByText(text, exact)).toBeOnTheScreen();
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(buttons.length);
+  });
+
+  it.each<[number, string, string]>([
+    [0, '判定する', '#FF4081'],
+    [0, 'ホームに戻る', '#9E9E9E'],
+    [1, '当てはまる', '#E91E63'],
+    [2, '給与と年金', '#E91E63'],
+  ])('step %i: "%s" has the background %s and white text', (step, name, background) => {
+    const { state } = setup();
+    enter(state, step);
+    expect(screen.getByRole('button', { name })).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText(name)).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+  });
+
+  it('draws the explanation link as blue text without a background', () => {
+    const { state } = setup();
+    enter(state, 1);
+    expect(screen.getByText('詳細な説明はこちら')).toHaveStyle({ color: '#2196F3' });
+    expect(screen.getByRole('button', { name: '詳細な説明はこちら' })).not.toHaveStyle({
+      backgroundColor: '#E91E63',
+    });
+  });
+
+  it('offers ages 16 to 129, showing 30 at first, and dependants 0 to 9, showing 0', () => {
+    const { state } = setup();
+    enter(state, 5);
+    press('年齢');
+    const ages = screen.getByTestId('ios_picker').props.items as { value: string }[];
+    expect(ages.map((i) => i.value)).toEqual(Array.from({ length: 114 }, (_, i) => String(16 + i)));
+    expect(screen.getByDisplayValue('30')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('完了'));
+
+    enter(state, 8);
+    press('扶養親族の人数');
+    const counts = screen.getByTestId('ios_picker').props.items as { value: string }[];
+    expect(counts.map((i) => i.value)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(screen.getByDisplayValue('0')).toBeOnTheScreen();
+  });
+
+  it('a choice rebuilds once, though the drop-down reports the new value back', () => {
+    const { state } = setup();
+    enter(state, 5);
+    const builds = state.buildCount;
+    choose('年齢', '40');
+    expect(state.buildCount - builds).toBe(1);
+    expect(screen.getByDisplayValue('40')).toBeOnTheScreen();
+    expect(state.age).toBe(40);
+  });
+});
+
+describe('a whole questionnaire', () => {
+  type Way = {
+    name: string;
+    qualifying: '当てはまる' | '当てはまらない';
+    source: '給与' | '年金' | '給与と年金';
+    salary?: string;
+    pension?: string;
+    request: string;
+    /** The bodies that the back button shows, press by press, from the result. */
+    back: JudgementBody[];
+    /** What the amount fields show when the back button enters their steps. */
+    backAmounts: string[];
+  };
+  const ways: Way[] = [
+    {
+      name: 'salary only, full way',
+      qualifying: '当てはまらない',
+      source: '給与',
+      salary: '1234567',
+      request:
+        '{"ex2":false,"type":"amount","amount":"1234567","age":67,"code":"131024","dependents":2}',
+      back: [
+        'dependants',
+        'city',
+        'prefecture',
+        'age',
+        'salary',
+        'incomeSource',
+        'qualifying',
+        'intro',
+      ],
+      backAmounts: ['¥1,234,567'],
+    },
+    {
+      name: 'pension only, full way',
+      qualifying: '当てはまらない',
+      source: '年金',
+      pension: '2000000',
+      request:
+        '{"ex2":false,"type":"pension","pension":"2000000","age":67,"code":"131024","dependents":2}',
+      back: [
+        'dependants',
+        'city',
+        'prefecture',
+        'age',
+        'pension',
+        'incomeSource',
+        'qualifying',
+        'intro',
+      ],
+      backAmounts: ['¥2,000,000'],
+    },
+    {
+      name: 'both, full way',
+      qualifying: '当てはまらない',
+      source: '給与と年金',
+      salary: '1234567',
+      pension: '2000000',
+      request:
+        '{"ex2":false,"type":"amount_and_pension","amount":"1234567","pension":"2000000","age":67,"code":"131024","dependents":2}',
+      back: [
+        'dependants',
+        'city',
+        'prefecture',
+        'age',
+        'pension',
+        'salary',
+        'incomeSource',
+        'qualifying',
+        'intro',
+      ],
+      backAmounts: ['¥2,000,000', '¥1,234,567'],
+    },
+    {
+      name: 'salary only, short way',
+      qualifying: '当てはまる',
+      source: '給与',
+      salary: '1234567',
+      request: '{"ex2":true,"type":"amount","amount":"1234567","age":67}',
+      back: ['age', 'salary', 'incomeSource', 'qualifying', 'intro'],
+      backAmounts: ['¥1,234,567'],
+    },
+    {
+      name: 'pension only, short way',
+      qualifying: '当てはまる',
+      source: '年金',
+      pension: '2000000',
+      request: '{"ex2":true,"type":"pension","pension":"2000000","age":67}',
+      back: ['age', 'pension', 'incomeSource', 'qualifying', 'intro'],
+      backAmounts: ['¥2,000,000'],
+    },
+    {
+      name: 'both, short way',
+      qualifying: '当てはまる',
+      source: '給与と年金',
+      salary: '1234567',
+      pension: '2000000',
+      request:
+        '{"ex2":true,"type":"amount_and_pension","amount":"1234567","pension":"2000000","age":67}',
+      back: ['age', 'pension', 'salary', 'incomeSource', 'qualifying', 'intro'],
+      backAmounts: ['¥2,000,000', '¥1,234,567'],
+    },
+  ];
+
+  function backTo(body: JudgementBody) {
+    while (shown()[0] !== body) press('戻る');
+  }
+
+  /** Answers every question on screen from the introduction to the result. */
+  async function answer(way: Way) {
+    press('判定する');
+    await pause();
+    expect(shown()).toEqual(['qualifying']);
+    press(way.qualifying);
+    await pause();
+    press(way.source);
+    await pause();
+    if (way.salary) {
+      expect(shown()).toEqual(['salary']);
+      typeAmount(way.salary);
+      press('次へ進む');
+      await pause();
+    }
+    if (way.pension) {
+      expect(shown()).toEqual(['pension']);
+      typeAmount(way.pension);
+      press('次へ進む');
+      await pause();
+    }
+    expect(shown()).toEqual(['age']);
+    choose('年齢', '67');
+    press('次へ進む');
+    await pause();
+    if (way.qualifying === '当てはまらない') {
+      expect(shown()).toEqual(['prefecture']);
+      press('東京');
+      await pause();
+      expect(shown()).toEqual(['city']);
+      press('中央区');
+      await pause();
+      expect(shown()).toEqual(['dependants']);
+      choose('扶養親族の人数', '2');
+      press('次へ進む');
+      await pause();
+    }
+    expect(shown()).toEqual(['result']);
+  }
+
+  it.each(ways)('$name: sends the answers in order, and back retraces the way', async (way) => {
+    const { judged, cityRequests } = setup();
+    await answer(way);
+    expect(judged).toEqual([way.request]);
+    expect(cityRequests).toEqual(way.qualifying === '当てはまる' ? [] : ['東京都']);
+
+    const seen: JudgementBody[] = [];
+    const amounts: string[] = [];
+    while (screen.queryByRole('button', { name: '戻る' })) {
+      press('戻る');
+      const [body] = shown();
+      seen.push(body);
+      if (body === 'salary' || body === 'pension') amounts.push(amountField().props.value);
+    }
+    expect(seen).toEqual(way.back);
+    expect(amounts).toEqual(way.backAmounts);
+  });
+
+  it('a new income source empties both amount fields; amounts re-entered go last', async () => {
+    const { judged } = setup();
+    await answer(ways[2]);
+    backTo('incomeSource');
+    press('給与と年金');
+    await pause();
+    expect(amountField().props.value).toBe('');
+    typeAmount('5');
+    press('次へ進む');
+    await pause();
+    expect(amountField().props.value).toBe('');
+    typeAmount('6');
+    press('次へ進む');
+    await pause();
+    press('次へ進む');
+    await pause();
+    press('東京');
+    await pause();
+    press('千代田区');
+    await pause();
+    press('次へ進む');
+    await pause();
+    // Keys kept from the first pass keep their places; removed and set again, they go last.
+    expect(judged[1]).toBe(
+      '{"ex2":false,"type":"amount_and_pension","age":67,"code":"131016","dependents":2,"amount":"5","pension":"6"}',
+    );
+  });
+
+  it('the short way after a full pass carries the earlier city and dependants', async () => {
+    const { judged } = setup();
+    await answer(ways[0]);
+    backTo('qualifying');
+    press('当てはまる');
+    await pause();
+    press('給与');
+    await pause();
+    // The salary answered again was removed by the income source; the field starts empty.
+    typeAmount('300');
+    press('次へ進む');
+    await pause();
+    press('次へ進む');
+    await pause();
+    expect(shown()).toEqual(['result']);
+    expect(judged[1]).toBe(
+      '{"ex2":true,"type":"amount","age":67,"code":"131024","dependents":2,"amount":"300"}',
+    );
+  });
+});
+
+describe('amount fields', () => {
+  it('shows each edit through the yen formatter with the cursor at the end', () => {
+    const { state } = setup();
+    enter(state, 3, { type: 'amount' });
+    const shownTexts: string[] = [];
+    for (const char of '1234') {
+      typeAmount(char);
+      shownTexts.push(amountField().props.value);
+    }
+    expect(shownTexts).toEqual(['¥1', '¥12', '¥123', '¥1,234']);
+    expect(amountField().props.selection).toEqual({ start: 6, end: 6 });
+
+    fireEvent.changeText(amountField(), '¥1,23');
+    expect(amountField().props.value).toBe('¥123');
+    expect(amountField().props.selection).toEqual({ start: 4, end: 4 });
+  });
+
+  it('an empty field shows the error and keeps the step; a corrected one goes on', async () => {
+    const { state } = setup();
+    enter(state, 3, { type: 'amount_and_pension' });
+    press('次へ進む');
+    await pause();
+    expect(screen.getByText('金額を入力してください')).toBeOnTheScreen();
+    expect(shown()).toEqual(['salary']);
+    expect(state.answers.has('amount')).toBe(false);
+
+    // The lock was released: the next tap is not swallowed.
+    typeAmount('0');
+    expect(amountField().props.value).toBe('¥0');
+    press('次へ進む');
+    await pause();
+    expect(shown()).toEqual(['pension']);
+    expect(state.answers.get('amount')).toBe('0');
+    expect(screen.queryByText('金額を入力してください')).toBeNull();
+  });
+
+  it('keeps what was typed across rebuilds within the step', () => {
+    const { state } = setup();
+    enter(state, 4, { type: 'pension', pension: '999' });
+    expect(amountField().props.value).toBe('¥999');
+    typeAmount('9');
+    act(() => state.rebuild());
+    expect(amountField().props.value).toBe('¥9,999');
+  });
+
+  it('keeps all 30 digits of a long amount from typing to the request', async () => {
+    const { state, judged } = setup();
+    enter(state, 3, { ex2: true, type: 'amount' });
+    typeAmount('123456789012345678901234567890');
+    expect(amountField().props.value).toBe('¥123,456,789,012,345,678,901,234,567,890');
+    press('次へ進む');
+    await pause();
+    press('次へ進む');
+    await pause();
+    expect(judged).toEqual([
+      '{"ex2":true,"type":"amount","amount":"123456789012345678901234567890","age":30}',
+    ]);
+  });
+});
+
+describe('tap lock', () => {
+  type LockCase = {
+    control: string;
+    step: number;
+    answers: JsonObject;
+    taps: string[];
+    then: JudgementBody;
+    written?: JsonObject;
+  };
+  // Two taps within the pause: the second makes its pre-lock write, but the step moves once.
+  it.each<LockCase>([
+    {
+      // No lock here, and none needed: both taps lead to step 1.
+      control: '判定する',
+      step: 0,
+      answers: {},
+      taps: ['判定する', '判定する'],
+      then: 'qualifying',
+    },
+    {
+      control: '当てはまる',
+      step: 1,
+      answers: {},
+      taps: ['当てはまる', '当てはまらない'],
+      then: 'incomeSource',
+      written: { ex2: false },
+    },
+    {
+      // The type and the removals of the second tap stand, the step of the first.
+      control: '給与',
+      step: 2,
+      answers: { amount: '5', pension: '6' },
+      taps: ['給与', '年金'],
+      then: 'salary',
+      written: { type: 'pension' },
+    },
+    {
+      control: 'salary 次へ進む',
+      step: 3,
+      answers: { type: 'amount', amount: '5' },
+      taps: ['次へ進む', '次へ進む'],
+      then: 'age',
+    },
+    {
+      control: 'pension 次へ進む',
+      step: 4,
+      answers: { type: 'pension', pension: '6' },
+      taps: ['次へ進む', '次へ進む'],
+      then: 'age',
+    },
+    {
+      control: 'age 次へ進む',
+      step: 5,
+      answers: { ex2: false, type: 'pension' },
+      taps: ['次へ進む', '次へ進む'],
+      then: 'prefecture',
+    },
+    {
+      control: 'city cell',
+      step: 7,
+      answers: {},
+      taps: ['千代田区', '中央区'],
+      then: 'dependants',
+      written: { code: '131024' },
+    },
+  ])('$control', async ({ step, answers, taps, then, written }) => {
+    const { state } = setup();
+    if (step === 7) {
+      await act(async () => {
+        await state._getCities('東京都');
+      });
+    }
+    enter(state, step, answers);
+    for (const tap of taps) press(tap);
+    await pause();
+    expect(shown()).toEqual([then]);
+    for (const [key, value] of Object.entries(written ?? {})) {
+      expect(state.answers.get(key)).toBe(value);
+    }
+    if (then === 'salary' || then === 'pension') expect(amountField().props.value).toBe('');
+  });
+
+  it('a prefecture tap holds the lock while its request is in flight', async () => {
+    let reply: (result: CitiesResult) => void = () => undefined;
+    const requested: string[] = [];
+    const { state } = setup({
+      getCities: (name) => {
+        requested.push(name);
+        return new Promise((resolve) => (reply = resolve));
+      },
+    });
+    enter(state, 6);
+    press('東京');
+    press('大阪');
+    await pause(1000);
+    expect(shown()).toEqual(['prefecture']);
+    await act(async () => reply({ status: 200, cities }));
+    press('京都');
+    await pause();
+    expect(requested).toEqual(['東京都']);
+    expect(shown()).toEqual(['city']);
+    expect(screen.getByText('東京都')).toBeOnTheScreen();
+  });
+
+  it.each<[string, number, JsonObject]>([
+    ['age step (short way)', 5, { ex2: true, type: 'amount', amount: '5' }],
+    ['dependants step', 8, { ex2: false, type: 'amount', amount: '5' }],
+  ])('%s: one judgement however often "次へ進む" is tapped', async (_, step, answers) => {
+    let reply: (result: JudgeResult) => void = () => undefined;
+    let requests = 0;
+    const { state } = setup({
+      judge: () => {
+        requests += 1;
+        return new Promise((resolve) => (reply = resolve));
+      },
+    });
+    enter(state, step, answers);
+    press('次へ進む');
+    press('次へ進む');
+    await pause();
+    press('次へ進む');
+    // The question stays on screen while the request is in flight.
+    expect(shown()).toEqual([step === 5 ? 'age' : 'dependants']);
+    await act(async () => reply(exemptReply));
+    await pause();
+    expect(requests).toBe(1);
+    expect(shown()).toEqual(['result']);
+    expect(state.step).toBe(step + 1);
+  });
+});
+
+describe('links and leaving', () => {
+  it.each<[number, string, string]>([
+    [1, '用語解説', 'resident-tax-exemption/yougo'],
+    [8, '扶養親族の人数について', 'resident-tax-exemption/dependents'],
+  ])('step %i: "詳細な説明はこちら" opens "%s" at once', (step, title, path) => {
+    const { state, navigator } = setup();
+    enter(state, step);
+    press('詳細な説明はこちら');
+    expect(navigator.openBrowser).toHaveBeenCalledWith(title, expect.stringMatching(path + '$'));
+    expect(shown()).toEqual([step === 1 ? 'qualifying' : 'dependants']);
+  });
+
+  it('"ホームに戻る" of the introduction goes home at once without the ad', () => {
+    const { navigator, interstitial } = setup();
+    press('ホームに戻る');
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+    expect(interstitial.show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useRebuilds } from '../app/use_rebuilds';
+import type { _ResidentTaxExceptionState } from './judgement_state';
+import { AgeStep } from './steps/age_step';
+import { AmountStep } from './steps/amount_step';
+import { CityStep } from './steps/city_step';
+import { DependantsStep } from './steps/dependants_step';
+import { IncomeSourceStep } from './steps/income_source_step';
+import { IntroStep } from './steps/intro_step';
+import { PrefectureStep } from './steps/prefecture_step';
+import { QualifyingStep } from './steps/qualifying_step';
+import { ResultView } from './steps/result_view';
+
+/** The body that `_main()` chose at the last rebuild, filling the space below the app bar. */
+export function JudgementBodyView({ state }: { state: _ResidentTaxExceptionState }) {
+  useRebuilds(state);
+  return <View style={styles.body}>{bodyFor(state)}</View>;
+}
+
+function bodyFor(state: _ResidentTaxExceptionState) {
+  switch (state.body) {
+    case 'intro':
+      return <IntroStep state={state} />;
+    case 'qualifying':
+      return <QualifyingStep state={state} />;
+    case 'incomeSource':
+      return <IncomeSourceStep state={state} />;
+    // Keyed apart so that each amount field is mounted, and takes its initial text, per entry.
+    case 'salary':
+      return <AmountStep key="salary" kind="salary" state={state} />;
+    case 'pension':
+      return <AmountStep key="pension" kind="pension" state={state} />;
+    case 'age':
+      return <AgeStep state={state} />;
+    case 'prefecture':
+      return <PrefectureStep state={state} />;
+    case 'city':
+      return <CityStep state={state} />;
+    case 'dependants':
+      return <DependantsStep state={state} />;
+    case 'result':
+      return <ResultView state={state} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

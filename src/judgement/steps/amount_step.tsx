@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { initialAmountText } from '../amount_formatter';
+import { validateAmount } from '../form_key';
+import type { _ResidentTaxExceptionState } from '../judgement_state';
+import { Column, FieldError, QuestionText, RaisedButton } from '../ui';
+
+export type AmountKind = 'salary' | 'pension';
+
+const amountSteps = {
+  salary: { question: '前年の年収（給与収入）を入力してください', key: 'amount' },
+  pension: { question: '前年一年間の合計年金受給額を入力してください', key: 'pension' },
+} as const;
+
+/**
+ * Steps 3 and 4: one amount field in yen. The field keeps its own text, starting from the
+ * stored amount when the step is entered (the body mounts it anew for each entry); typing goes
+ * through the shared formatter and does not rebuild the screen.
+ */
+export function AmountStep({
+  state,
+  kind,
+}: {
+  state: _ResidentTaxExceptionState;
+  kind: AmountKind;
+}) {
+  const { question, key } = amountSteps[kind];
+  const formKey = kind === 'salary' ? state.salaryFormKey : state.pensionFormKey;
+  const [text, setText] = useState(() => initialAmountText(state.answers, key));
+  const [cursor, setCursor] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(
+    () =>
+      formKey.register(() => {
+        const message = validateAmount(state.answers, key, text);
+        setError(message);
+        return message === null;
+      }),
+    [formKey, state, key, text],
+  );
+
+  const submit = () => void (kind === 'salary' ? state.submitSalary() : state.submitPension());
+
+  return (
+    <Column>
+      <QuestionText>{question}</QuestionText>
+      <View style={styles.field}>
+        <TextInput
+          accessibilityLabel="金額"
+          value={text}
+          selection={cursor === null ? undefined : { start: cursor, end: cursor }}
+          onChangeText={(next) => {
+            const edit = state.amountFormatter.formatEditUpdate(text, next);
+            setText(edit.text);
+            setCursor(edit.cursor);
+          }}
+          keyboardType="numeric"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <FieldError message={error} />
+      </View>
+      <RaisedButton label="次へ進む" onPress={submit} style={styles.next} />
+    </Column>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: 150 },
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+  },
+  next: { marginTop: 20 },
+});

@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { _ResidentTaxExceptionState } from '../judgement_state';
+import { prefectureTable } from '../prefecture_table';
+import { Band, CellTable, QuestionText } from '../ui';
+
+const prefectureText =
+  '今年の1月1日時点でお住まいだった都道府県を選択してください。\n下の表はスクロールできます。';
+
+/** Step 6: every prefecture by region; a tap asks for that prefecture's cities. */
+export function PrefectureStep({ state }: { state: _ResidentTaxExceptionState }) {
+  return (
+    <View style={styles.fill}>
+      <QuestionText>{prefectureText}</QuestionText>
+      <ScrollView style={styles.fill}>
+        {prefectureTable.map((region) => (
+          <View key={region.name}>
+            <Band title={region.name} />
+            <CellTable
+              items={region.prefectures}
+              columns={3}
+              label={(prefecture) => prefecture.value}
+              onChoose={(prefecture) => void state.choosePrefecture(prefecture.key)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,259 @@
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import RNPickerSelect from 'react-native-picker-select';
+
+import { colors } from '../app/theme';
+import { tableRows } from './prefecture_table';
+
+/** Space around the question text of every step and around the result text. */
+export const questionInsets = {
+  paddingLeft: 8,
+  paddingTop: 16,
+  paddingRight: 8,
+  paddingBottom: 10,
+};
+/** Space above a second or third button in a column. */
+export const buttonMargin = { marginTop: 10 };
+/** Height of every cell of the prefecture and city tables. */
+export const cellHeight = 42;
+
+/** The toolkit's plain raised button: light grey with black text. */
+const defaultButtonColor = '#E0E0E0';
+const errorColor = '#D32F2F';
+
+export type ButtonLook = 'standard' | 'start' | 'home' | 'default';
+
+const lookColors: Record<ButtonLook, { background: string; text: string }> = {
+  standard: { background: colors.primary, text: colors.onPrimary },
+  start: { background: colors.accent, text: colors.onPrimary },
+  home: { background: colors.grey, text: colors.onPrimary },
+  default: { background: defaultButtonColor, text: colors.text },
+};
+
+/** A raised button whose visible text is also its accessible name. */
+export function RaisedButton(props: {
+  label: string;
+  onPress: () => void;
+  look?: ButtonLook;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const look = lookColors[props.look ?? 'standard'];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.raised,
+        { backgroundColor: look.background },
+        pressed && styles.pressed,
+        props.style,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: look.text }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** A flat text button in the link colour. */
+export function LinkButton(props: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed, props.style]}
+    >
+      <Text style={styles.linkText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The question of a step: 16-point text inside the question insets, across the full width. */
+export function QuestionText({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.question}>
+      <Text style={styles.text}>{children}</Text>
+    </View>
+  );
+}
+
+/** A body's column: elements top to bottom, centred, across the full width. */
+export function Column({ children }: { children: ReactNode }) {
+  return <View style={styles.column}>{children}</View>;
+}
+
+/** A full-width light-grey band with a bold heading. */
+export function Band({ title }: { title: string }) {
+  return (
+    <View style={styles.band}>
+      <Text accessibilityRole="header" style={styles.bandText}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A message with a "リトライ" button below it, shown when a request has failed. */
+export function FailureView(props: { message: string; onRetry: () => void }) {
+  return (
+    <Column>
+      <QuestionText>{props.message}</QuestionText>
+      <RaisedButton label="リトライ" look="default" onPress={props.onRetry} />
+    </Column>
+  );
+}
+
+/**
+ * A bordered table of equal-width columns filled row by row; the last row is completed with
+ * empty cells that cannot be tapped.
+ */
+export function CellTable<T>(props: {
+  items: readonly T[];
+  columns: number;
+  label: (item: T) => string;
+  onChoose: (item: T) => void;
+}) {
+  const rows = tableRows(props.items, props.columns);
+  return (
+    <View style={styles.table}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((item, c) =>
+            item === null ? (
+              <View key={c} testID="filler-cell" style={styles.cell} />
+            ) : (
+              <Pressable
+                key={c}
+                accessibilityRole="button"
+                onPress={() => props.onChoose(item)}
+                style={({ pressed }) => [styles.cell, pressed && styles.pressedCell]}
+              >
+                <Text style={styles.cellText}>{props.label(item)}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The decimal texts from `first` to `last`, the items of a number drop-down. */
+export function numberItems(first: number, last: number): string[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
+}
+
+/**
+ * A drop-down of texts: the system's wheel on iOS, a drop-down on Android and a <select> on
+ * web. Named by `label` for screen readers and browser tests.
+ */
+export function DropDown(props: {
+  label: string;
+  items: readonly string[];
+  value: string;
+  onChoose: (text: string) => void;
+  width?: number;
+}) {
+  const { items, value, onChoose, label } = props;
+  const width = props.width ?? 60;
+  const pickerItems = useMemo(
+    () => items.map((text) => ({ label: text, value: text, key: text })),
+    [items],
+  );
+  const pickerStyle = useMemo(() => {
+    const input = { ...styles.dropDownInput, width };
+    return {
+      viewContainer: { width, alignSelf: 'center' as const },
+      inputIOS: input,
+      inputAndroid: input,
+      inputWeb: input,
+    };
+  }, [width]);
+  return (
+    <RNPickerSelect
+      items={pickerItems}
+      value={value}
+      placeholder={{}}
+      onValueChange={(chosen: unknown) => {
+        // The library also reports the shown value back after a re-render; only a new
+        // choice is passed on, so that an echo causes no rebuild.
+        if (typeof chosen === 'string' && chosen !== value) onChoose(chosen);
+      }}
+      doneText="完了"
+      style={pickerStyle}
+      touchableWrapperProps={{ accessibilityRole: 'button', accessibilityLabel: label }}
+      pickerProps={{ accessibilityLabel: label, mode: 'dropdown' }}
+    />
+  );
+}
+
+/** A single-line field's error text, shown beneath it. */
+export function FieldError({ message }: { message: string | null }) {
+  return message === null ? null : <Text style={styles.fieldError}>{message}</Text>;
+}
+
+export const textStyles = StyleSheet.create({
+  body: { fontSize: 16, color: colors.text },
+  result: { fontSize: 18, color: colors.text, fontWeight: 'normal' },
+  headline: { fontSize: 30, color: colors.headline, fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  question: { ...questionInsets, alignSelf: 'stretch' },
+  text: textStyles.body,
+  raised: {
+    minWidth: 88,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '500' },
+  link: { paddingHorizontal: 8, paddingVertical: 8 },
+  linkText: { fontSize: 16, color: colors.link },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.band,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  bandText: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'left' },
+  table: {
+    alignSelf: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    height: cellHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  pressedCell: { backgroundColor: colors.band },
+  cellText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  dropDownInput: {
+    fontSize: 16,
+    color: colors.text,
+    height: 36,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+  },
+  fieldError: { fontSize: 12, color: errorColor, marginTop: 4 },
+});
