@@ -1,0 +1,83 @@
+/** Reads the services' options from environment variables, refusing malformed values. */
+import type { ServicesOptions } from './services';
+
+export type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function port(env: Env, name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value > 65535) {
+    throw new ConfigError(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return value;
+}
+
+function url(env: Env, name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute URL, not "${text}"`);
+  }
+  if (parsed.protocol !== 'http:')
+    throw new ConfigError(`${name} must be an http:// URL, not "${text}"`);
+  return text;
+}
+
+/**
+ * JUDGE_PORT, CITIES_PORT, JUDGE_API_KEY, JUDGE_INCOME_YEAR, WEB_ROOT, WEB_PROXY,
+ * CORS_ORIGINS (comma-separated), SERVICES_FAULTS (1/true), SERVICES_HOSTS (comma-separated).
+ */
+export function optionsFromEnv(env: Env): ServicesOptions {
+  const options: ServicesOptions = {};
+  options.judgePort = port(env, 'JUDGE_PORT');
+  options.citiesPort = port(env, 'CITIES_PORT');
+
+  const key = env.JUDGE_API_KEY;
+  if (key !== undefined && key !== '') {
+    if (!/^[\x21-\x7e]+$/.test(key)) {
+      throw new ConfigError('JUDGE_API_KEY must be printable ASCII without spaces');
+    }
+    options.apiKey = key;
+  }
+
+  const year = env.JUDGE_INCOME_YEAR?.trim();
+  if (year) {
+    if (!/^[0-9]{4}$/.test(year)) {
+      throw new ConfigError(`JUDGE_INCOME_YEAR must be a year such as 2025, not "${year}"`);
+    }
+    options.incomeYear = Number(year);
+  }
+
+  const root = env.WEB_ROOT?.trim();
+  if (root) options.webRoot = root;
+  options.webProxy = url(env, 'WEB_PROXY');
+  if (options.webRoot && options.webProxy) {
+    throw new ConfigError('set WEB_ROOT or WEB_PROXY, not both');
+  }
+
+  const origins = env.CORS_ORIGINS;
+  if (origins !== undefined && origins.trim() !== '') {
+    options.corsOrigins = origins
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
+  }
+
+  const faults = env.SERVICES_FAULTS?.trim().toLowerCase();
+  options.faults = faults === '1' || faults === 'true';
+
+  const hosts = env.SERVICES_HOSTS;
+  if (hosts !== undefined && hosts.trim() !== '') {
+    options.hosts = hosts
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+  }
+  return options;
+}

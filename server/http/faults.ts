@@ -1,0 +1,116 @@
+/**
+ * Faults that the browser tests switch on to see how the app copes with a slow, failing or
+ * broken service. Only ever consulted when fault setting was enabled at start.
+ */
+
+export type FaultTarget = 'judge' | 'cities';
+
+export type FaultSpec = {
+  target: FaultTarget;
+  /** Wait this long before doing anything else. */
+  delayMs?: number;
+  /** Reply with this status and a JSON error body. */
+  status?: number;
+  /** Reply 200 with a body that is not the JSON expected. */
+  unusable?: boolean;
+  /** Destroy the socket without any reply. */
+  drop?: boolean;
+  /** Reply 200 with [] (city service only). */
+  empty?: boolean;
+  /** How many following requests it applies to; absent: until cleared. */
+  times?: number;
+};
+
+export type FaultProblem = { error: string; member?: string };
+
+const members = new Set(['target', 'delayMs', 'status', 'unusable', 'drop', 'empty', 'times']);
+
+export const maxFaultDelayMs = 120_000;
+
+function isInt(value: unknown, low: number, high: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+}
+
+/** Checks a fault given as JSON; unknown members are refused so that a typo is not silently ignored. */
+export function parseFaultSpec(value: unknown): FaultSpec | FaultProblem {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { error: 'the fault must be a JSON object' };
+  }
+  const v = value as Record<string, unknown>;
+  for (const key of Object.keys(v)) {
+    if (!members.has(key)) return { error: `unknown member "${key}"`, member: key };
+  }
+  if (v.target !== 'judge' && v.target !== 'cities') {
+    return { error: '"target" must be "judge" or "cities"', member: 'target' };
+  }
+  const spec: FaultSpec = { target: v.target };
+  if (v.delayMs !== undefined) {
+    if (!isInt(v.delayMs, 0, maxFaultDelayMs)) {
+      return {
+        error: `"delayMs" must be an integer from 0 to ${maxFaultDelayMs}`,
+        member: 'delayMs',
+      };
+    }
+    spec.delayMs = v.delayMs;
+  }
+  if (v.status !== undefined) {
+    if (!isInt(v.status, 200, 599)) {
+      return { error: '"status" must be an integer from 200 to 599', member: 'status' };
+    }
+    spec.status = v.status;
+  }
+  for (const flag of ['unusable', 'drop', 'empty'] as const) {
+    if (v[flag] === undefined) continue;
+    if (typeof v[flag] !== 'boolean') return { error: `"${flag}" must be a boolean`, member: flag };
+    spec[flag] = v[flag];
+  }
+  if (spec.empty && spec.target !== 'cities') {
+    return { error: '"empty" applies to the city service only', member: 'empty' };
+  }
+  const replies = [spec.status !== undefined, !!spec.unusable, !!spec.drop, !!spec.empty];
+  if (replies.filter(Boolean).length > 1) {
+    return { error: 'give at most one of "status", "unusable", "drop" and "empty"' };
+  }
+  if (!spec.delayMs && !replies.some(Boolean)) {
+    return { error: 'the fault does nothing: give "delayMs" or a reply' };
+  }
+  if (v.times !== undefined) {
+    if (!isInt(v.times, 1, 1_000_000)) {
+      return { error: '"times" must be a positive integer', member: 'times' };
+    }
+    spec.times = v.times;
+  }
+  return spec;
+}
+
+export function isFaultProblem(value: FaultSpec | FaultProblem): value is FaultProblem {
+  return 'error' in value;
+}
+
+/** One fault per target; a new one replaces the old. */
+export class FaultStore {
+  private readonly faults = new Map<FaultTarget, FaultSpec & { left: number }>();
+
+  set(spec: FaultSpec): void {
+    this.faults.set(spec.target, { ...spec, left: spec.times ?? Infinity });
+  }
+
+  clear(target?: FaultTarget): void {
+    if (target) this.faults.delete(target);
+    else this.faults.clear();
+  }
+
+  /** The fault for the next request to `target`, counting it against "times". */
+  take(target: FaultTarget): FaultSpec | undefined {
+    const fault = this.faults.get(target);
+    if (!fault) return undefined;
+    fault.left -= 1;
+    if (fault.left <= 0) this.faults.delete(target);
+    const { left: _left, ...spec } = fault;
+    return spec;
+  }
+
+  list(): FaultSpec[] {
+    return [...this.faults.values()].map(({ left: _left, ...spec }) => spec);
+  }
+}

@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { lookUpCode } from '../cities/registry';
+import { amountCap } from './engine';
+import { amountsFor, parseGradeTable } from './grades';
+import { isProblem, parseAmount, parseJudgeRequest, type JudgeRequest } from './request';
+
+describe('級地 data', () => {
+  const table = parseGradeTable(readFileSync(path.join(__dirname, '../data/kyuchi.tsv'), 'utf8'));
+
+  it('lists only current municipalities (no wards, no stale codes)', () => {
+    expect(table.size).toBe(329);
+    const stale = [...table.keys()].filter((code) => {
+      const found = lookUpCode(code);
+      return !found.ok || found.ward !== undefined;
+    });
+    expect(stale).toEqual([]);
+  });
+
+  it.each([
+    ['131091', 1, 350_000, 210_000], // 品川区
+    ['011002', 1, 350_000, 210_000], // 札幌市 (1-2)
+    ['122173', 2, 315_000, 189_000], // 柏市
+    ['133086', 3, 280_000, 168_000], // 奥多摩町, not listed
+    ['143421', 2, 320_000, 190_000], // 二宮町, own ordinance
+    ['092096', 3, 280_000, 170_000], // 真岡市, own ordinance
+  ] as const)('%s: %i級地, 基本額 %i, 加算額 %i', (code, grade, basic, addition) => {
+    expect(amountsFor(code)).toMatchObject({ grade, basic, addition });
+  });
+
+  it('refuses a malformed line', () => {
+    expect(() =>
+      parseGradeTable('code\tprefecture\tname\tgrade\n13101\t東京都\t千代田区\t1-1\n'),
+    ).toThrow(/malformed/);
+    expect(() => parseGradeTable('131016\t東京都\t千代田区\t4-1\n')).toThrow(/malformed/);
+  });
+});
+
+describe('parseAmount', () => {
+  it.each([
+    [0, 0],
+    ['0', 0],
+    ['000123', 123],
+    ['999999999999', 999_999_999_999],
+    ['1000000000000', amountCap],
+    ['1' + '0'.repeat(400), amountCap],
+    ['0'.repeat(400) + '5', 5],
+    ['', undefined],
+    ['12,000', undefined],
+    ['-1', undefined],
+    ['1e6', undefined],
+    [' 1', undefined],
+    ['１２３', undefined],
+    [5, undefined],
+    [null, undefined],
+  ])('%p → %p', (value, expected) => {
+    expect(parseAmount(value)).toBe(expected);
+  });
+});
+
+// The body the app sends after the full questionnaire.
+const full = {
+  ex2: false,
+  type: 'amount_and_pension',
+  amount: '800000',
+  pension: '1200000',
+  age: 66,
+  code: '131016',
+  dependents: 1,
+};
+
+function parsed(body: unknown): JudgeRequest {
+  const result = parseJudgeRequest(body);
+  if (isProblem(result)) throw new Error(result.error);
+  return result;
+}
+
+describe('parseJudgeRequest', () => {
+  it('reads the full questionnaire', () => {
+    expect(parsed(full)).toMatchObject({
+      salary: 800_000,
+      pension: 1_200_000,
+      aged65: true,
+      special: false,
+      dependants: 1,
+      municipality: { code: '131016', name: '千代田区' },
+      amounts: { grade: 1, basic: 350_000, addition: 210_000 },
+    });
+  });
+
+  it('without residence (ex2: the app skips code and dependents) uses the lowest amounts and no dependants', () => {
+    const r = parsed({ ex2: true, type: 'pension', amount: 0, pension: '2000000', age: 70 });
+    expect(r).toMatchObject({
+      special: true,
+      dependants: 0,
+      salary: 0,
+      amounts: { grade: 3, basic: 280_000 },
+    });
+    expect(r.municipality).toBeUndefined();
+  });
+
+  it('keeps code and dependents that an earlier pass left, also with ex2', () => {
+    const r = parsed({ ...full, ex2: true, code: '271004', dependents: 2 });
+    expect(r).toMatchObject({ special: true, dependants: 2, amounts: { grade: 1 } });
+  });
+
+  it.each([
+    ['amount', { amount: '500000', pension: '900000' }, 500_000, 0],
+    ['pension', { amount: '500000', pension: '900000' }, 0, 900_000],
+    ['amount', { amount: '500000' }, 500_000, 0],
+    ['pension', { pension: '900000' }, 0, 900_000],
+  ] as const)('type %s counts only its own income', (type, amounts, salary, pension) => {
+    expect(parsed({ ex2: false, type, age: 40, ...amounts })).toMatchObject({ salary, pension });
+  });
+
+  it.each([
+    [16, false, true],
+    [17, false, true],
+    [18, false, false],
+    [64, false, false],
+    [65, true, false],
+    [129, true, false],
+  ])('age %i: 65歳以上 %s, 未成年 %s', (age, aged65, minor) => {
+    expect(parsed({ ...full, age })).toMatchObject({ aged65, special: minor });
+  });
+
+  it('a ward code judges by its city', () => {
+    expect(parsed({ ...full, code: '011011' }).municipality?.name).toBe('札幌市');
+  });
+
+  const without = (key: keyof typeof full) => {
+    const { [key]: _dropped, ...rest } = full;
+    return rest;
+  };
+
+  it.each([
+    ['ex2', without('ex2')],
+    ['ex2', { ...full, ex2: 'false' }],
+    ['type', without('type')],
+    ['type', { ...full, type: 'salary' }],
+    ['amount', without('amount')],
+    ['amount', { ...full, amount: 800000 }],
+    ['amount', { ...full, amount: '80万' }],
+    ['pension', without('pension')],
+    ['pension', { ...full, pension: null }],
+    ['age', without('age')],
+    ['age', { ...full, age: 15 }],
+    ['age', { ...full, age: 130 }],
+    ['age', { ...full, age: 30.5 }],
+    ['age', { ...full, age: '30' }],
+    ['code', { ...full, code: 131016 }],
+    ['code', { ...full, code: '131015' }],
+    ['code', { ...full, code: '999997' }],
+    ['dependents', { ...full, dependents: 10 }],
+    ['dependents', { ...full, dependents: -1 }],
+    ['dependents', { ...full, dependents: '1' }],
+  ])('refuses a bad "%s"', (member, body) => {
+    expect(parseJudgeRequest(body)).toMatchObject({
+      member,
+      error: expect.stringContaining(`"${member}"`),
+    });
+  });
+
+  it.each([[null], [[]], ['text'], [42]])('refuses a body that is not an object: %p', (body) => {
+    expect(parseJudgeRequest(body)).toEqual({ error: 'the body must be a JSON object' });
+  });
+
+  it('ignores inherited members', () => {
+    const body = JSON.parse('{"__proto__": {"ex2": true}}');
+    expect(parseJudgeRequest(body)).toMatchObject({ member: 'ex2' });
+  });
+});

@@ -1,0 +1,313 @@
+import http from 'node:http';
+import net from 'node:net';
+
+import { request } from '../http/test_client';
+import { defaultApiKey, startServices, type ServicesHandle } from '../services';
+
+let services: ServicesHandle;
+const errors: unknown[] = [];
+
+beforeAll(async () => {
+  services = await startServices({
+    judgePort: 0,
+    citiesPort: 0,
+    hosts: ['127.0.0.1'],
+    incomeYear: 2025,
+    onError: (e) => errors.push(e),
+  });
+});
+afterAll(() => services.close());
+afterEach(() => expect(errors).toEqual([]));
+
+/** Posts as the app does: compact JSON as text/plain, the key in "x-api-key". */
+function post(body: unknown, headers: Record<string, string> = {}) {
+  return request(services.judge.endpoint, {
+    method: 'POST',
+    headers: {
+      'content-type': 'text/plain; charset=utf-8',
+      'x-api-key': defaultApiKey,
+      ...headers,
+    },
+    body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+  });
+}
+
+const app = {
+  ex2: false,
+  type: 'amount',
+  amount: '1100000',
+  pension: 0,
+  age: 30,
+  code: '131016',
+  dependents: 0,
+};
+
+describe('judgement protocol', () => {
+  it('answers the app with exactly the reply it reads', async () => {
+    const reply = await post(app);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.text).toBe(
+      '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000}}',
+    );
+  });
+
+  it.each([
+    ['1級地 single, salary 1 yen over', { ...app, amount: '1100001' }, [false, 1_100_000, 0]],
+    [
+      'ex2 without residence or dependants (135万 rule), pension at 65 and over',
+      { ex2: true, type: 'pension', amount: 0, pension: '2450000', age: 70 },
+      [true, 750_000, 2_450_000],
+    ],
+    [
+      '二宮町 ordinance (42万)',
+      { ...app, amount: '1070000', code: '143421' },
+      [true, 1_070_000, 700_000],
+    ],
+    [
+      'ward code of 札幌市, 5 digits',
+      { ...app, code: '01101', dependents: 2 },
+      [true, 2_059_999, 1_713_333],
+    ],
+    [
+      'both incomes with the 所得金額調整控除',
+      { ...app, type: 'amount_and_pension', amount: '750000', pension: '1550000', age: 66 },
+      [true, 750_000, 1_550_000],
+    ],
+    [
+      'an absurd amount',
+      { ...app, type: 'amount_and_pension', amount: '9'.repeat(5000), pension: '9'.repeat(5000) },
+      [false, 0, 0],
+    ],
+  ])('%s', async (_name, body, [perCapitaJudge, thresholdAmount, thresholdPension]) => {
+    const reply = await post(body);
+    expect([reply.status, reply.json]).toEqual([
+      200,
+      { body: { perCapitaJudge, thresholdAmount, thresholdPension } },
+    ]);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'x-api-key': 'devkeyMirukaneLocalReferenceService00002' }],
+    ['the key in other case', { 'x-api-key': defaultApiKey.toUpperCase() }],
+    ['the key with more after it', { 'x-api-key': defaultApiKey + '0' }],
+    ['a prefix of the key', { 'x-api-key': defaultApiKey.slice(0, 39) }],
+  ])('403 for %s, before the body is looked at', async (_name, headers) => {
+    const reply = await request(services.judge.endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain; charset=utf-8', ...headers },
+      body: 'not json',
+    });
+    expect([reply.status, reply.headers['content-type'], reply.json]).toEqual([
+      403,
+      'application/json; charset=utf-8',
+      { error: expect.stringContaining('x-api-key') },
+    ]);
+  });
+
+  it.each(['GET', 'PUT', 'DELETE', 'OPTIONS'])('405 for %s', async (method) => {
+    const reply = await request(services.judge.endpoint, {
+      method,
+      headers: { 'x-api-key': defaultApiKey },
+    });
+    expect([reply.status, reply.headers.allow, reply.json]).toEqual([
+      405,
+      'POST',
+      { error: expect.any(String) },
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '{"ex2": false,', undefined],
+    ['not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), undefined],
+    ['empty', '', undefined],
+    ['an array', '[]', undefined],
+    ['a bad member', { ...app, dependents: 10 }, 'dependents'],
+    ['a missing member', { ...app, age: undefined }, 'age'],
+    ['a wrong check digit', { ...app, code: '131015' }, 'code'],
+  ])('400 for a body that is %s', async (_name, body, member) => {
+    const reply = await post(body);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual(
+      member ? { error: expect.any(String), member } : { error: expect.any(String) },
+    );
+  });
+
+  it('413 for an oversized body, by length or as it streams', async () => {
+    const big = JSON.stringify({ ...app, amount: '1'.repeat(70_000) });
+    expect((await post(big)).status).toBe(413);
+
+    const streamed = await new Promise<number>((resolve, reject) => {
+      const req = http.request(services.judge.endpoint, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey, 'transfer-encoding': 'chunked' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      for (let i = 0; i < 10; i++) req.write('9'.repeat(10_000));
+      req.end();
+    });
+    expect(streamed).toBe(413);
+  });
+
+  it('404 for another path of the API', async () => {
+    const reply = await request(services.judge.url + '/v3/put', {
+      method: 'POST',
+      headers: { 'x-api-key': defaultApiKey },
+    });
+    expect([reply.status, reply.json]).toEqual([404, { error: expect.any(String) }]);
+  });
+
+  it('refuses to guess an income year it has no rules for', async () => {
+    const other = await startServices({
+      judgePort: 0,
+      citiesPort: 0,
+      hosts: ['127.0.0.1'],
+      incomeYear: 2026,
+    });
+    try {
+      const reply = await request(other.judge.endpoint, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey },
+        body: JSON.stringify(app),
+      });
+      expect([reply.status, reply.json]).toEqual([
+        503,
+        { error: expect.stringContaining('income year 2026') },
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('judges 2024 income with the older salary deduction', async () => {
+    const other = await startServices({
+      judgePort: 0,
+      citiesPort: 0,
+      hosts: ['127.0.0.1'],
+      incomeYear: 2024,
+    });
+    try {
+      const reply = await request(other.judge.endpoint, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey },
+        body: JSON.stringify(app),
+      });
+      expect(reply.json).toEqual({
+        body: { perCapitaJudge: false, thresholdAmount: 1_000_000, thresholdPension: 0 },
+      });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('robustness', () => {
+  // A seeded generator, so that a failure can be replayed.
+  let seed = 8;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % n;
+  };
+  const pick = <T>(items: readonly T[]): T => items[random(items.length)];
+
+  const oddValues: unknown[] = [
+    null,
+    true,
+    -1,
+    0,
+    1e308,
+    0.5,
+    '',
+    '0',
+    '١٢٣',
+    '9'.repeat(3000),
+    'amount',
+    [],
+    {},
+    { a: [1, { b: null }] },
+    '\u0000',
+    '\ud800',
+    'x'.repeat(200),
+  ];
+
+  function randomBody(): string | Buffer {
+    const valid = JSON.stringify({ ...app, dependents: random(10), age: 16 + random(114) });
+    switch (random(6)) {
+      case 0: // truncated
+        return valid.slice(0, random(valid.length));
+      case 1: {
+        // one member replaced by an odd value
+        const body: Record<string, unknown> = { ...app };
+        body[pick(Object.keys(app))] = pick(oddValues);
+        return JSON.stringify(body);
+      }
+      case 2: {
+        // one member dropped, one unknown added
+        const body: Record<string, unknown> = {
+          ...app,
+          [pick(['__proto__', 'constructor', 'extra'])]: 1,
+        };
+        delete body[pick(Object.keys(app))];
+        return JSON.stringify(body);
+      }
+      case 3: // random bytes
+        return Buffer.from(Array.from({ length: random(200) }, () => random(256)));
+      case 4: {
+        // one character of the valid body replaced
+        const i = random(valid.length);
+        return valid.slice(0, i) + String.fromCharCode(random(128)) + valid.slice(i + 1);
+      }
+      default: // deep nesting
+        return '['.repeat(random(30_000)) + ']'.repeat(random(30_000));
+    }
+  }
+
+  it('answers thousands of random and truncated bodies with 200, 400 or 413, never 5xx', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+    const statuses = new Map<number, number>();
+    const bodies = Array.from({ length: 3000 }, randomBody);
+    let next = 0;
+    const worker = async () => {
+      while (next < bodies.length) {
+        const body = bodies[next++];
+        const reply = await request(services.judge.endpoint, {
+          method: 'POST',
+          headers: { 'x-api-key': defaultApiKey },
+          body,
+          agent,
+        });
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+        if (reply.status >= 500 || typeof reply.json !== 'object') {
+          throw new Error(`${reply.status} ${reply.text} for ${String(body).slice(0, 200)}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, worker));
+    agent.destroy();
+    expect([...statuses.keys()].filter((s) => ![200, 400, 413].includes(s))).toEqual([]);
+    expect(statuses.get(400)).toBeGreaterThan(1000);
+    expect((await post(app)).status).toBe(200);
+  });
+
+  it('survives clients that hang up mid-body', async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(services.judge.port, '127.0.0.1', () => {
+          socket.write(
+            `POST /v3/get HTTP/1.1\r\nHost: x\r\nx-api-key: ${defaultApiKey}\r\ncontent-length: 500\r\n\r\n{"ex2":`,
+          );
+          socket.destroy();
+          resolve();
+        });
+      });
+    }
+    expect((await post(app)).status).toBe(200);
+  });
+});

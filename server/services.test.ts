@@ -1,0 +1,329 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ConfigError, optionsFromEnv } from './config';
+import { request } from './http/test_client';
+import {
+  defaultApiKey,
+  startServices,
+  type ServicesHandle,
+  type ServicesOptions,
+} from './services';
+
+const local: ServicesOptions = { judgePort: 0, citiesPort: 0, hosts: ['127.0.0.1'] };
+const app = {
+  ex2: false,
+  type: 'amount',
+  amount: '1000000',
+  pension: 0,
+  age: 30,
+  code: '131016',
+  dependents: 0,
+};
+
+async function withServices(options: ServicesOptions, body: (s: ServicesHandle) => Promise<void>) {
+  const services = await startServices({ ...local, ...options });
+  try {
+    await body(services);
+  } finally {
+    await services.close();
+  }
+}
+
+const judgeOf = (s: ServicesHandle, agent?: http.Agent) =>
+  request(s.judge.endpoint, {
+    method: 'POST',
+    headers: { 'x-api-key': defaultApiKey },
+    body: JSON.stringify(app),
+    agent,
+  });
+const citiesOf = (s: ServicesHandle) =>
+  request(s.cities.endpoint, { method: 'POST', body: '{"name":"東京都"}' });
+
+describe('faults', () => {
+  let services: ServicesHandle;
+  beforeAll(async () => {
+    services = await startServices({ ...local, faults: true, incomeYear: 2025 });
+  });
+  afterAll(() => services.close());
+  afterEach(() => services.clearFaults());
+
+  const setOverHttp = (fault: unknown) =>
+    request(services.judge.url + '/__faults', { method: 'POST', body: JSON.stringify(fault) });
+
+  it('applies a status for the given number of requests, then the service is normal again', async () => {
+    expect((await setOverHttp({ target: 'judge', status: 503, times: 2 })).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await judgeOf(services)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await citiesOf(services)).status).toBe(200);
+  });
+
+  it.each([
+    ['judge', { unusable: true }],
+    ['cities', { unusable: true }],
+    ['cities', { empty: true }],
+  ] as const)('%s %p: 200 with a body the app cannot use', async (target, fault) => {
+    services.setFault({ target, ...fault });
+    const reply = target === 'judge' ? await judgeOf(services) : await citiesOf(services);
+    expect(reply.status).toBe(200);
+    if ('empty' in fault) expect(reply.json).toEqual([]);
+    else expect(reply.json).toBeUndefined();
+  });
+
+  it('drops the connection without a reply', async () => {
+    services.setFault({ target: 'judge', drop: true, times: 1 });
+    await expect(judgeOf(services)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await judgeOf(services)).status).toBe(200);
+  });
+
+  it('delays, and clearing over HTTP ends the fault', async () => {
+    await setOverHttp({ target: 'cities', delayMs: 300 });
+    const started = Date.now();
+    expect((await citiesOf(services)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await request(services.judge.url + '/__faults')).json).toEqual({
+      faults: [{ target: 'cities', delayMs: 300 }],
+    });
+    expect((await request(services.judge.url + '/__faults', { method: 'DELETE' })).status).toBe(
+      200,
+    );
+    const again = Date.now();
+    await citiesOf(services);
+    expect(Date.now() - again).toBeLessThan(250);
+  });
+
+  it.each([
+    [{ target: 'nothing', status: 500 }, 'target'],
+    [{ target: 'judge', empty: true }, 'empty'],
+    [{ target: 'judge', delay: 500 }, 'delay'],
+    [{ target: 'judge', status: 99 }, 'status'],
+    [{ target: 'judge', times: 0, status: 500 }, 'times'],
+    [{ target: 'judge' }, undefined],
+  ])('refuses the fault %p', async (fault, member) => {
+    const reply = await setOverHttp(fault);
+    expect([reply.status, (reply.json as { member?: string }).member]).toEqual([400, member]);
+    expect(() => services.setFault(fault as never)).toThrow(/bad fault/);
+  });
+
+  it('is absent unless enabled', async () => {
+    await withServices({}, async (plain) => {
+      expect(() => plain.setFault({ target: 'judge', status: 500 })).toThrow(/not enabled/);
+      const reply = await request(plain.judge.url + '/__faults', {
+        method: 'POST',
+        body: '{"target":"judge","status":500}',
+      });
+      expect(reply.status).toBe(404);
+      expect((await judgeOf(plain)).status).toBe(200);
+    });
+  });
+});
+
+describe('web app on the judgement origin', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    mkdirSync(path.join(root, '_expo'));
+    writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
+    writeFileSync(path.join(os.tmpdir(), 'outside-web-build.txt'), 'secret');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('serves a web build, with index.html for unknown paths, beside the pages and the API', async () => {
+    await withServices({ webRoot: root }, async (s) => {
+      const get = (p: string) => request(s.judge.url + p);
+      const js = await get('/_expo/entry.js');
+      expect([js.status, js.headers['content-type'], js.text]).toEqual([
+        200,
+        'text/javascript; charset=utf-8',
+        'console.log(1)',
+      ]);
+      for (const p of [
+        '/',
+        '/judgement/step/3',
+        '/%2e%2e/outside-web-build.txt',
+        '/..%2Foutside-web-build.txt',
+      ]) {
+        const reply = await get(p);
+        expect([p, reply.status, reply.text]).toEqual([
+          p,
+          200,
+          '<!DOCTYPE html><title>app</title>',
+        ]);
+      }
+      expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
+      expect((await get('/v3/other')).status).toBe(404);
+      expect((await request(s.judge.url + '/', { method: 'POST' })).status).toBe(405);
+    });
+  });
+
+  it('passes other requests and websocket upgrades to a development server', async () => {
+    const upstream = http.createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain', 'x-upstream': 'yes' });
+      res.end(`${req.method} ${req.url} host=${req.headers.host}`);
+    });
+    upstream.on('upgrade', (req, socket) => {
+      socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      );
+      socket.on('data', (d: Buffer) => socket.write(`echo:${d.toString()}`));
+      socket.on('end', () => socket.destroy());
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const port = (upstream.address() as net.AddressInfo).port;
+    try {
+      await withServices({ webProxy: `http://127.0.0.1:${port}` }, async (s) => {
+        const reply = await request(s.judge.url + '/index.bundle?platform=web');
+        expect([reply.status, reply.headers['x-upstream'], reply.text]).toEqual([
+          200,
+          'yes',
+          `GET /index.bundle?platform=web host=127.0.0.1:${s.judge.port}`,
+        ]);
+        expect((await request(s.judge.url + '/app/')).text).toContain('<h1>');
+        expect((await judgeOf(s)).status).toBe(200);
+
+        const echoed = await new Promise<string>((resolve, reject) => {
+          const socket = net.connect(s.judge.port, '127.0.0.1', () => {
+            socket.write(
+              'GET /hot HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+            );
+          });
+          let seen = '';
+          socket.on('data', (d: Buffer) => {
+            seen += d.toString();
+            if (seen.includes('\r\n\r\n') && !seen.includes('echo:')) socket.write('ping');
+            if (seen.includes('echo:ping')) {
+              socket.destroy();
+              resolve(seen);
+            }
+          });
+          socket.on('error', reject);
+        });
+        expect(echoed).toMatch(/^HTTP\/1.1 101/);
+      });
+    } finally {
+      upstream.closeAllConnections();
+      await new Promise((resolve) => upstream.close(resolve));
+    }
+  });
+
+  it('answers 502 when the development server is not running', async () => {
+    const free = net.createServer();
+    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
+    const port = (free.address() as net.AddressInfo).port;
+    await new Promise((resolve) => free.close(resolve));
+    await withServices({ webProxy: `http://127.0.0.1:${port}` }, async (s) => {
+      expect((await request(s.judge.url + '/')).status).toBe(502);
+    });
+  });
+});
+
+describe('lifecycle', () => {
+  it('close() ends pending delays and open connections, and frees the ports', async () => {
+    const services = await startServices({ ...local, faults: true });
+    services.setFault({ target: 'judge', delayMs: 60_000 });
+    const agent = new http.Agent({ keepAlive: true });
+    await request(services.judge.url + '/app/', { agent }); // leaves a kept-alive socket open
+    const pending = judgeOf(services).catch((e: Error) => e);
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    await services.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(String(await pending)).toMatch(/socket hang up|ECONNRESET/);
+    await expect(request(services.judge.url + '/app/')).rejects.toThrow(/ECONNREFUSED/);
+    agent.destroy();
+  });
+
+  it('refuses to start on a port in use, leaving nothing behind', async () => {
+    await withServices({}, async (s) => {
+      await expect(startServices({ ...local, citiesPort: s.cities.port })).rejects.toThrow(
+        /EADDRINUSE/,
+      );
+    });
+  });
+
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'main.ts prints its addresses and stops on %s',
+    async (signal) => {
+      const tsx = path.join(__dirname, '../node_modules/.bin/tsx');
+      const child = spawn(tsx, [path.join(__dirname, 'main.ts')], {
+        env: { ...process.env, JUDGE_PORT: '0', CITIES_PORT: '0', JUDGE_INCOME_YEAR: '2025' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      const exited = new Promise<number | null>((resolve) =>
+        child.on('exit', (code) => resolve(code)),
+      );
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no addresses printed: ${out}`)), 15_000);
+        child.stdout.on('data', () => {
+          if (out.includes('city service')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+      });
+      const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
+      expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
+      expect(out).toMatch(/income year 2025, 令和8年度/);
+      const reply = await request(judgeUrl, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey },
+        body: JSON.stringify(app),
+      });
+      expect(reply.status).toBe(200);
+      child.kill(signal);
+      expect(await exited).toBe(0);
+    },
+    20_000,
+  );
+});
+
+describe('options from the environment', () => {
+  it('reads every variable', () => {
+    expect(
+      optionsFromEnv({
+        JUDGE_PORT: '5990',
+        CITIES_PORT: '0',
+        JUDGE_API_KEY: 'k'.repeat(40),
+        JUDGE_INCOME_YEAR: '2024',
+        WEB_PROXY: 'http://localhost:8081',
+        CORS_ORIGINS: 'http://a.test, http://b.test,',
+        SERVICES_FAULTS: '1',
+        SERVICES_HOSTS: '127.0.0.1',
+      }),
+    ).toEqual({
+      judgePort: 5990,
+      citiesPort: 0,
+      apiKey: 'k'.repeat(40),
+      incomeYear: 2024,
+      webProxy: 'http://localhost:8081',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      faults: true,
+      hosts: ['127.0.0.1'],
+    });
+  });
+
+  it('leaves everything to the defaults when nothing is set', () => {
+    expect(optionsFromEnv({})).toEqual({ faults: false });
+  });
+
+  it.each([
+    [{ JUDGE_PORT: '49a0' }, /JUDGE_PORT/],
+    [{ CITIES_PORT: '70000' }, /CITIES_PORT/],
+    [{ JUDGE_INCOME_YEAR: 'next' }, /JUDGE_INCOME_YEAR/],
+    [{ JUDGE_API_KEY: 'has space' }, /JUDGE_API_KEY/],
+    [{ WEB_PROXY: 'localhost:8081' }, /WEB_PROXY/],
+    [{ WEB_ROOT: 'dist', WEB_PROXY: 'http://localhost:8081' }, /not both/],
+  ])('refuses %p', (env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(ConfigError);
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+});
