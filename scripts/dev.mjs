@@ -31,5 +31,7 @@ run('npx', ['tsx', 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort
 run('npx', ['expo', 'start', '--port', metroPort], {});
 
 setTimeout(() => {
-  console.log(`\nミルカネ on the web: http://localhost:${judgePort}/  (native dev clients: the Expo address above)\n`);
+  console.log(
+    `\nミルカネ on the web: http://localhost:${judgePort}/  (native dev clients: the Expo address above)\n`,
+  );
 }, 4000);

@@ -1,0 +1,61 @@
+/** Exports the app's web bundle for one set of build settings. */
+import { spawn } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '../..');
+
+export type ExportOptions = {
+  platform: 'web' | 'android';
+  outDir: string;
+  /** EXPO_PUBLIC_ settings baked into the bundle. */
+  env?: Record<string, string>;
+  /** Project to export; the app by default. */
+  cwd?: string;
+  /** Further arguments of `expo export`, e.g. --no-minify. */
+  args?: string[];
+};
+
+/**
+ * Runs `expo export`. Metro's cache does not notice a change of EXPO_PUBLIC_ values (a cached
+ * transform of the settings module keeps the old ones), so every export gets a cache of its
+ * own, in a temp folder beside its output.
+ */
+export async function expoExport(options: ExportOptions): Promise<void> {
+  const cacheDir = `${options.outDir}.tmp`;
+  await mkdir(cacheDir, { recursive: true });
+  const child = spawn(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      options.platform,
+      '--output-dir',
+      options.outDir,
+      ...(options.args ?? []),
+    ],
+    {
+      cwd: options.cwd ?? projectRoot,
+      env: {
+        ...process.env,
+        ...options.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: cacheDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`expo export --platform ${options.platform} failed (exit ${code}):\n${output}`);
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * The benchmark's baseline: a blank Expo app with the same navigation stack as ours (react-
+ * navigation's native stack in a safe-area provider), a home screen with one tile, and a pushed
+ * page whose answer button shows the next question after the same 200 ms pause. It is written
+ * into a folder of its own and uses the app's installed packages through a node_modules link,
+ * so nothing is installed.
+ */
+import { readFile, realpath, symlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { projectRoot } from '../e2e/support/build';
+
+/** Packages the baseline declares, at the versions the app has installed. */
+const sharedPackages = [
+  '@expo/metro-runtime',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-web',
+];
+
+const appSource = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function HomeScreen({ navigation }) {
+  return (
+    <View style={styles.page}>
+      <Pressable accessibilityRole="button" style={styles.tile} onPress={() => navigation.push('Page')}>
+        <Text style={styles.text}>住民税が非課税か判定する</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PageScreen({ navigation }) {
+  const [answered, setAnswered] = useState(false);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>
+        {answered ? '前年の収入源を選択してください。' : '下記のどれかに当てはまりますか？'}
+      </Text>
+      {answered ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="戻る" onPress={() => setAnswered(false)}>
+          <Text style={styles.text}>back</Text>
+        </Pressable>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => setTimeout(() => setAnswered(true), 200)}>
+          <Text style={styles.text}>当てはまらない</Text>
+        </Pressable>
+      )}
+      <Pressable accessibilityRole="button" onPress={() => navigation.popToTop()}>
+        <Text style={styles.text}>ホームに戻る</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerStyle: { backgroundColor: '#E91E63' }, headerTintColor: '#fff' }}>
+          <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'ホーム' }} />
+          <Stack.Screen name="Page" component={PageScreen} options={{ title: 'ページ' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  tile: { padding: 16, borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  text: { fontSize: 16 },
+});
+
+registerRootComponent(App);
+`;
+
+/** Writes the baseline project into `dir` (which must exist and be empty). */
+export async function writeBaseline(dir: string): Promise<void> {
+  const manifest = JSON.parse(await readFile(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const dependencies = Object.fromEntries(
+    sharedPackages.map((name) => [name, manifest.dependencies[name]]),
+  );
+  const nodeModules = await realpath(path.join(projectRoot, 'node_modules'));
+  await symlink(nodeModules, path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      { name: 'baseline', version: '1.0.0', private: true, main: 'App.js', dependencies },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: { name: 'baseline', slug: 'baseline', web: { lang: 'ja' } },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    // The packages live outside this folder, behind the link: Metro must watch them there.
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(nodeModules)}];
+module.exports = config;
+`,
+    'App.js': appSource,
+  };
+  for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+}
