@@ -1,11 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BannerSlot } from '../ads/banner_slot';
+import { AppBarIconButton, appBarOptions } from './app_bar';
+import type { MenuTile, RewindTarget } from './menu_state';
+import { _MenuState } from './menu_state';
 import type { RootStackParamList } from './navigation';
+import { screenOwners, stackNavigator } from './navigation';
+import { colors } from './theme';
+import { useRebuilds } from './use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Menu'>;
 
-// Placeholder until the menu screen lands.
-export function MenuScreen({ route }: Props) {
-  return <Text>{route.params.title}</Text>;
+/** The opening judgement screen's state, as far as the menu's banner slot writes it. */
+type BannerOwner = { _bannerAd: unknown };
+
+/** The menu page, in the variant of the screen that opened it. */
+export function MenuScreen({ navigation, route }: Props) {
+  const { params } = route;
+  const [state] = useState(
+    () =>
+      new _MenuState({
+        params,
+        navigator: stackNavigator(navigation),
+        browser:
+          params.variant === 'browser'
+            ? screenOwners.get<RewindTarget>(params.ownerKey)
+            : undefined,
+      }),
+  );
+  useRebuilds(state);
+  const { width } = useWindowDimensions();
+  // The banner keeps the width the window had when the menu opened.
+  const [bannerWidth] = useState(() => Math.floor(width));
+
+  // A build at first show and at each change of the window's width.
+  useEffect(() => {
+    state.rebuild();
+  }, [state, width]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      appBarOptions({
+        title: 'メニュー',
+        left: (
+          <AppBarIconButton
+            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            label="戻る"
+            onPress={() => navigation.goBack()}
+          />
+        ),
+      }),
+    );
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <ScrollView style={styles.list}>
+        {state.tiles.map((tile, index) => (
+          <Fragment key={tile.key}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <MenuTileView tile={tile} />
+          </Fragment>
+        ))}
+      </ScrollView>
+      {state.variant === 'judgement' && state.buildCount > 0 ? (
+        <BannerSlot
+          width={bannerWidth}
+          build={state.buildCount}
+          onBanner={(banner) => {
+            const owner = screenOwners.get<BannerOwner>(params.ownerKey);
+            if (owner) owner._bannerAd = banner;
+          }}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+function MenuTileView({ tile }: { tile: MenuTile }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => tile.onTap()}
+      style={[styles.tile, tile.white && styles.white]}
+    >
+      <Text style={styles.tileText}>{tile.text}</Text>
+      {tile.icon === 'home' ? <MaterialIcons name="home" size={24} color={colors.grey} /> : null}
+      {tile.icon === 'chevron' ? (
+        <MaterialIcons name="arrow-forward-ios" size={18} color={colors.grey} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  white: { backgroundColor: colors.white },
+  tileText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

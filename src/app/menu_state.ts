@@ -1,0 +1,130 @@
+import type { JsonValue } from './json';
+import { textForm } from './json';
+import type { CatalogueChild, MenuCatalogue } from './menu_catalogue';
+import { catalogueEntries, menuCatalogue, pages } from './menu_catalogue';
+import type { AppNavigator, MenuParams } from './navigation';
+import { ScreenState } from './screen_state';
+
+/** What the entry tile needs of the opening browser: its web view and its back flag. */
+export type RewindTarget = {
+  _controller?: {
+    canGoBack(): Promise<boolean>;
+    goBack(): Promise<void>;
+  };
+  _canGoBack: boolean;
+};
+
+export type MenuTile = {
+  key: string;
+  text: string;
+  icon: 'home' | 'chevron' | null;
+  /** A white background of its own; otherwise the page shows through. */
+  white: boolean;
+  onTap(): void;
+};
+
+export type MenuDeps = {
+  params: MenuParams;
+  navigator: AppNavigator;
+  /** The opening browser, for the browser variant's entry tile. */
+  browser?: RewindTarget;
+  catalogue?: MenuCatalogue;
+};
+
+/** The menu page: its tiles are rebuilt from the catalogue and the opener's title at each build. */
+export class _MenuState extends ScreenState {
+  tiles: MenuTile[] = [];
+
+  private readonly _params: MenuParams;
+  private readonly _navigator: AppNavigator;
+  private readonly _browser: RewindTarget | undefined;
+  private readonly _catalogue: MenuCatalogue;
+
+  constructor(deps: MenuDeps) {
+    super();
+    this._params = deps.params;
+    this._navigator = deps.navigator;
+    this._browser = deps.browser;
+    this._catalogue = deps.catalogue ?? menuCatalogue;
+    this.onRebuild();
+  }
+
+  get variant(): MenuParams['variant'] {
+    return this._params.variant;
+  }
+
+  protected override onRebuild(): void {
+    this.tiles = this._tiles();
+  }
+
+  private _tiles(): MenuTile[] {
+    const judgement = this._params.variant === 'judgement';
+    const tiles: MenuTile[] = [
+      {
+        key: 'home',
+        text: 'ホーム',
+        icon: judgement ? 'home' : null,
+        white: judgement,
+        onTap: () => this._navigator.goHome(),
+      },
+    ];
+    catalogueEntries(this._catalogue).forEach((entry, entryIndex) => {
+      if (entry.title !== this._params.title) return;
+      if (!judgement) {
+        tiles.push({
+          key: `entry-${entryIndex}`,
+          text: entry.title,
+          icon: null,
+          white: false,
+          onTap: () => void this._rewind(),
+        });
+      }
+      if (entry.children == null) return;
+      entry.children.forEach((child, childIndex) => {
+        const tile = this._createListTile(child.label, pages.child(entry, child));
+        tiles.push({ ...tile, key: `child-${entryIndex}-${childIndex}` });
+      });
+    });
+    return tiles;
+  }
+
+  /** A child tile: opens a browser above this menu, titled with the label's text form. */
+  _createListTile(label: CatalogueChild['label'], url: string): MenuTile {
+    const text = textForm(label as JsonValue);
+    return {
+      key: url,
+      text,
+      icon: 'chevron',
+      white: true,
+      onTap: () => this._navigator.openBrowser(text, url),
+    };
+  }
+
+  /**
+   * The entry tile: closes the menu, then walks the browser's web view back to the first page of
+   * its history. The go-backs are not awaited, but one that fails ends the walk like a failed
+   * question does, and then `_canGoBack` keeps its value.
+   */
+  async _rewind(): Promise<void> {
+    this._navigator.pop();
+    const browser = this._browser;
+    const controller = browser?._controller;
+    if (!browser || !controller) return;
+    let failed = false;
+    try {
+      for (;;) {
+        const canGoBack = await controller.canGoBack();
+        if (failed) return;
+        if (!canGoBack) break;
+        controller.goBack().catch(() => {
+          failed = true;
+        });
+      }
+    } catch {
+      return;
+    }
+    if (failed) return;
+    // No rebuild: the browser refreshes its flags when the rewound page finishes.
+    browser._canGoBack = false;
+  }
+}

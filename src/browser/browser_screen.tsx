@@ -1,0 +1,147 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerSlot } from '../ads/banner_slot';
+import { AppBarIconButton, appBarOptions } from '../app/app_bar';
+import type { RootStackParamList } from '../app/navigation';
+import { screenOwners, stackNavigator } from '../app/navigation';
+import { colors } from '../app/theme';
+import { useRebuilds } from '../app/use_rebuilds';
+import { _Browser, _BrowserState } from './browser_state';
+import { HorizontalDrag } from './horizontal_drag';
+import { AppWebView } from './web_view';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Browser'>;
+
+/** The browser screen: app bar from the state, the page area and the bottom banner. */
+export function BrowserScreen({ navigation, route }: Props) {
+  const [state] = useState(
+    () =>
+      new _BrowserState(new _Browser(route.params.title, route.params.url), {
+        navigator: stackNavigator(navigation),
+      }),
+  );
+  useRebuilds(state);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    state.build(width);
+  }, [state, width]);
+
+  useEffect(() => {
+    screenOwners.set(route.key, state);
+    return () => screenOwners.delete(route.key);
+  }, [state, route.key]);
+
+  const { showBackButton, _hasMenu: hasMenu, _title: title, titleRightMargin } = state;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...appBarOptions({
+        title,
+        titleRightMargin,
+        left: showBackButton ? (
+          <AppBarIconButton icon="arrow-back-ios" label="戻る" onPress={() => void state.back()} />
+        ) : null,
+        right: hasMenu ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void state._reloadBrowser()}
+              style={styles.clear}
+            >
+              <Text style={styles.clearText}>クリア</Text>
+            </Pressable>
+            <AppBarIconButton
+              icon="list"
+              label="メニュー"
+              onPress={() => state._showMenu(route.key)}
+            />
+          </>
+        ) : null,
+      }),
+      // iOS's edge swipe would pop the page; the left edge belongs to the swipe strip instead.
+      gestureEnabled: false,
+    });
+  }, [navigation, state, route.key, title, titleRightMargin, hasMenu, showBackButton]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <View style={styles.pageArea}>
+        <AppWebView
+          url={state.widget.url}
+          onCreated={state.onCreated}
+          onPageFinished={(url) => void state.onPageFinished(url)}
+        />
+        {state._isLoading ? (
+          <View testID="browser-loading" style={styles.indicator} pointerEvents="none">
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        ) : null}
+        <SwipeStrip state={state} />
+      </View>
+      {state.buildCount > 0 ? (
+        <BannerSlot width={state.bannerWidth} build={state.buildCount} onBanner={state.onBanner} />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The transparent strip along the left edge that takes every touch starting on it. While a touch
+ * is down the strip spans the whole page area, so that a mouse dragged off it over the web build's
+ * iframe still reports its moves and its release here and not to the page.
+ */
+function SwipeStrip({ state }: { state: _BrowserState }) {
+  const [touching, setTouching] = useState(false);
+  const [responder] = useState(() => {
+    const drag = new HorizontalDrag(
+      (delta) => state._dragUpdate(delta),
+      () => void state._dragEnd(),
+    );
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        setTouching(true);
+        drag.start();
+      },
+      onPanResponderMove: (_event, gesture) => drag.move(gesture.dx),
+      onPanResponderRelease: () => {
+        setTouching(false);
+        drag.release();
+      },
+      onPanResponderTerminate: () => {
+        setTouching(false);
+        drag.cancel();
+      },
+    });
+  });
+  return (
+    <View
+      testID="swipe-strip"
+      style={[styles.strip, touching && styles.stripTouched]}
+      {...responder.panHandlers}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pageArea: { flex: 1 },
+  indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30 },
+  stripTouched: { width: '100%' },
+  clear: { padding: 0, justifyContent: 'center' },
+  clearText: { fontSize: 12, color: colors.text },
+});

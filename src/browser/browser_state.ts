@@ -1,0 +1,133 @@
+import type { MenuCatalogue } from '../app/menu_catalogue';
+import { hasMenuFor, menuCatalogue } from '../app/menu_catalogue';
+import type { AppNavigator } from '../app/navigation';
+import { ScreenState } from '../app/screen_state';
+import type { WebViewController } from './web_view_controller';
+
+/** The browser screen: what the caller passes. */
+export class _Browser {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+  ) {}
+}
+
+export type BrowserDeps = {
+  navigator: AppNavigator;
+  catalogue?: MenuCatalogue;
+};
+
+/**
+ * State of one browser page. The web view's history lives in the web view; `_canGoBack` and
+ * `_canPop` are snapshots taken when a page finishes and alone decide what the back button does.
+ */
+export class _BrowserState extends ScreenState {
+  _bannerAd: unknown = undefined;
+  _title = '';
+  _url = '';
+  _hasMenu = false;
+  _isLoading = true;
+  _canGoBack = false;
+  _canPop = false;
+  _controller: WebViewController | undefined = undefined;
+  _dragDelta = 0.0;
+  /** The window width without its fraction, taken at the last build. */
+  bannerWidth = 0;
+
+  private readonly _navigator: AppNavigator;
+  private readonly _catalogue: MenuCatalogue;
+
+  constructor(
+    readonly widget: _Browser,
+    deps: BrowserDeps,
+  ) {
+    super();
+    this._navigator = deps.navigator;
+    this._catalogue = deps.catalogue ?? menuCatalogue;
+    this.onRebuild();
+  }
+
+  /** A build from outside: first show and each change of the window's width. */
+  build(windowWidth: number): void {
+    this.bannerWidth = Math.floor(windowWidth);
+    this.rebuild();
+  }
+
+  protected override onRebuild(): void {
+    this._title = this.widget.title;
+    this._url = this.widget.url;
+    this._hasMenu = hasMenuFor(this._title, this._catalogue);
+  }
+
+  get showBackButton(): boolean {
+    return this._canGoBack || this._canPop;
+  }
+
+  /** The right margin of the title: room for the missing buttons keeps it centred. */
+  get titleRightMargin(): number {
+    return this._hasMenu ? 0 : 52;
+  }
+
+  /** The banner slot's report of the banner it now shows. */
+  readonly onBanner = (banner: unknown): void => {
+    this._bannerAd = banner;
+  };
+
+  // Web-view notifications
+
+  readonly onCreated = (controller: WebViewController): void => {
+    this._controller = controller;
+  };
+
+  readonly onPageFinished = async (_url: string): Promise<void> => {
+    const controller = this._controller;
+    if (!controller) return;
+    let canGoBack: boolean;
+    try {
+      canGoBack = await controller.canGoBack();
+    } catch {
+      return;
+    }
+    this._canGoBack = canGoBack;
+    if (!canGoBack && this._navigator.canPop()) this._canPop = true;
+    this._isLoading = false;
+    this.rebuild();
+  };
+
+  // Actions
+
+  /** The back button: the stored flags decide; the web view is not asked again. */
+  async back(): Promise<void> {
+    if (this._canGoBack) {
+      await this._controller?.goBack().catch(() => undefined);
+    } else if (this._canPop) {
+      this._navigator.pop();
+    }
+  }
+
+  _dragUpdate(delta: number): void {
+    this._dragDelta = delta;
+  }
+
+  /** Goes back only when the last update moved rightwards; never pops the page. */
+  async _dragEnd(): Promise<void> {
+    // NaN is not greater than zero, so it does nothing, like a leftward movement.
+    if (!(this._dragDelta > 0.0)) return;
+    const controller = this._controller;
+    if (!controller) return;
+    try {
+      if (await controller.canGoBack()) await controller.goBack();
+    } catch {
+      // A failed call changes nothing.
+    }
+  }
+
+  /** "クリア": the web view reloads the page it shows; the indicator does not return. */
+  async _reloadBrowser(): Promise<void> {
+    await this._controller?.clearCache().catch(() => undefined);
+  }
+
+  _showMenu(ownerKey: string): void {
+    this._navigator.openMenu({ variant: 'browser', title: this._title, ownerKey });
+  }
+}
