@@ -1,11 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { IconName } from './icons';
+import { Icon } from './icons';
 import { colors } from './theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** The back chevron in each platform's own form. */
+export const backIcon: IconName = Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
 
 /** An app-bar icon button, named for screen readers and tests. */
 export function AppBarIconButton(props: { icon: IconName; label: string; onPress: () => void }) {
@@ -17,7 +19,7 @@ export function AppBarIconButton(props: { icon: IconName; label: string; onPress
       onPress={props.onPress}
       style={styles.iconButton}
     >
-      <MaterialIcons name={props.icon} size={24} color={colors.onPrimary} />
+      <Icon name={props.icon} size={24} color={colors.onPrimary} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions } from './app_bar';
+import { Icon } from './icons';
 import { _HomeState } from './home_state';
 import type { RootStackParamList } from './navigation';
 import { stackNavigator } from './navigation';
@@ -50,7 +50,7 @@ export function HomeScreen({ navigation }: Props) {
             style={styles.tile}
           >
             <Text style={styles.tileText}>{entry.label}</Text>
-            <MaterialIcons name="arrow-forward" size={24} color={colors.grey} />
+            <Icon name="arrow-forward" size={24} color={colors.grey} />
           </Pressable>
         ))}
       </View>

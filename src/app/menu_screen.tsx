@@ -1,19 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions } from './app_bar';
+import { AppBarIconButton, appBarOptions, backIcon } from './app_bar';
+import { Icon } from './icons';
 import type { MenuTile, RewindTarget } from './menu_state';
 import { _MenuState } from './menu_state';
 import type { RootStackParamList } from './navigation';
@@ -54,13 +46,7 @@ export function MenuScreen({ navigation, route }: Props) {
     navigation.setOptions(
       appBarOptions({
         title: 'メニュー',
-        left: (
-          <AppBarIconButton
-            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            label="戻る"
-            onPress={() => navigation.goBack()}
-          />
-        ),
+        left: <AppBarIconButton icon={backIcon} label="戻る" onPress={() => navigation.goBack()} />,
       }),
     );
   }, [navigation]);
@@ -97,9 +83,9 @@ function MenuTileView({ tile }: { tile: MenuTile }) {
       style={[styles.tile, tile.white && styles.white]}
     >
       <Text style={styles.tileText}>{tile.text}</Text>
-      {tile.icon === 'home' ? <MaterialIcons name="home" size={24} color={colors.grey} /> : null}
+      {tile.icon === 'home' ? <Icon name="home" size={24} color={colors.grey} /> : null}
       {tile.icon === 'chevron' ? (
-        <MaterialIcons name="arrow-forward-ios" size={18} color={colors.grey} />
+        <Icon name="arrow-forward-ios" size={18} color={colors.grey} />
       ) : null}
     </Pressable>
   );

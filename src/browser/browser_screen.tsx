@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions } from '../app/app_bar';
+import { AppBarIconButton, appBarOptions, backIcon } from '../app/app_bar';
 import type { RootStackParamList } from '../app/navigation';
 import { screenOwners, stackNavigator } from '../app/navigation';
 import { colors } from '../app/theme';
@@ -50,7 +50,7 @@ export function BrowserScreen({ navigation, route }: Props) {
         title,
         titleRightMargin,
         left: showBackButton ? (
-          <AppBarIconButton icon="arrow-back-ios" label="戻る" onPress={() => void state.back()} />
+          <AppBarIconButton icon={backIcon} label="戻る" onPress={() => void state.back()} />
         ) : null,
         right: hasMenu ? (
           <>

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBarIconButton, appBarOptions } from '../app/app_bar';
+import { AppBarIconButton, appBarOptions, backIcon } from '../app/app_bar';
 import type { RootStackParamList } from '../app/navigation';
 import { screenOwners, stackNavigator } from '../app/navigation';
 import { colors } from '../app/theme';
@@ -38,7 +38,7 @@ export function JudgementScreen({ navigation, route }: Props) {
         title,
         titleRightMargin: hasMenu ? 0 : 52,
         left: showBackButton ? (
-          <AppBarIconButton icon="arrow-back-ios" label="戻る" onPress={() => state.back()} />
+          <AppBarIconButton icon={backIcon} label="戻る" onPress={() => state.back()} />
         ) : null,
         right: hasMenu ? (
           <AppBarIconButton
