@@ -6,7 +6,8 @@
  *   npx tsx scripts/bench.ts [--runs N]     (N timed runs per figure, at least 5; default 7)
  *
  * How each figure is taken:
- * - Bundle sizes: the JavaScript files of `expo export` (web: raw and gzip level 9; Android: the
+ * - Bundle sizes: the JavaScript files of `expo export`, all of them and (web) those index.html
+ *   loads before the home screen (web: raw and gzip level 9; Android: the
  *   Hermes bytecode file).
  * - Home visible: in a fresh browser context, from the start of navigation (performance.now()
  *   is 0 there) to the first DOM change after which the home tile is laid out with a size,
@@ -70,15 +71,30 @@ async function jsFiles(dir: string): Promise<string[]> {
   return found;
 }
 
-async function bundleSizes(dir: string): Promise<{ raw: number; gzip: number }> {
-  let raw = 0;
-  let gzip = 0;
+type Sizes = { raw: number; gzip: number };
+
+/** All JavaScript of a build, and the part that index.html loads before anything is shown. */
+async function bundleSizes(dir: string): Promise<Sizes & { first: Sizes }> {
+  const all: Sizes = { raw: 0, gzip: 0 };
+  const first: Sizes = { raw: 0, gzip: 0 };
+  let html = '';
+  try {
+    html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  } catch {
+    // The Android build has no page: everything loads at once.
+  }
   for (const file of await jsFiles(path.join(dir, '_expo'))) {
     const bytes = await readFile(file);
-    raw += (await stat(file)).size;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const raw = (await stat(file)).size;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    all.raw += raw;
+    all.gzip += gzip;
+    if (!html || html.includes(`/${path.basename(file)}"`)) {
+      first.raw += raw;
+      first.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { ...all, first };
 }
 
 /** Starts a static server (the services' own web serving) for a build that needs no services. */
@@ -488,6 +504,20 @@ async function main(): Promise<void> {
         figure: 'web bundle, gzip',
         app: appWeb.gzip,
         baseline: baseWeb.gzip,
+        unit: 'bytes',
+        target: '<= 1.3x',
+      },
+      {
+        figure: 'web bundle loaded before the home screen, raw',
+        app: appWeb.first.raw,
+        baseline: baseWeb.first.raw,
+        unit: 'bytes',
+        target: '<= 1.3x',
+      },
+      {
+        figure: 'web bundle loaded before the home screen, gzip',
+        app: appWeb.first.gzip,
+        baseline: baseWeb.first.gzip,
         unit: 'bytes',
         target: '<= 1.3x',
       },

@@ -6,11 +6,9 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGoogleMobileAds } from '../ads/ad_sdk';
-import { BrowserScreen } from '../browser/browser_screen';
-import { JudgementScreen } from '../judgement/judgement_screen';
 import { _Home } from './home_screen';
-import { MenuScreen } from './menu_screen';
 import type { RootStackParamList } from './navigation';
+import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
 import { appTitle, colors, navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

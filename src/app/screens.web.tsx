@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
+
+/**
+ * On the web the pages above the home screen come in bundles of their own, so that the first
+ * bundle holds only what the home screen needs. They are fetched as soon as the home screen is
+ * up, so a tap does not wait for them.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchIt = () => (loading ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(fetchIt);
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, { prefetch: fetchIt });
+}
+
+export const JudgementScreen = onDemand(() =>
+  import('../judgement/judgement_screen').then((m) => m.JudgementScreen),
+);
+export const BrowserScreen = onDemand(() =>
+  import('../browser/browser_screen').then((m) => m.BrowserScreen),
+);
+export const MenuScreen = onDemand(() => import('./menu_screen').then((m) => m.MenuScreen));
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => {
+    for (const screen of [JudgementScreen, BrowserScreen, MenuScreen]) void screen.prefetch();
+  });
+}
