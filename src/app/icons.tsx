@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 // The Material icons font with only the glyphs the app draws: the full glyph map would add
 // about 55 KB to every bundle for names that are never used.
@@ -16,5 +17,20 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-/** A Material icon by name; the font family name matches the one the full icon set registers. */
-export const Icon = createIconSet(glyphs, 'material', materialIconsFont);
+// The font family name matches the one the full icon set registers.
+const MaterialIcon = createIconSet(glyphs, 'material', materialIconsFont);
+
+/**
+ * A decorative Material icon. Its glyph is a private-use character, so it is hidden from screen
+ * readers: a tile is named by its text alone, an icon button by its own label.
+ */
+export function Icon(props: ComponentProps<typeof MaterialIcon>) {
+  return (
+    <MaterialIcon
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
+}
