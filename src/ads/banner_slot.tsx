@@ -10,7 +10,10 @@ export type { BannerAd } from './ad_banner';
 export type BannerSlotProps = {
   /** Banner width in whole logical pixels. */
   width: number;
-  /** Build counter of the owning page: every new value requests a new banner. */
+  /**
+   * Build counter of the owning page: every new value from 1 on requests a new banner; 0 (the
+   * page not built yet) requests none.
+   */
   build: number;
   /** Receives each banner that the slot starts to show. */
   onBanner?: (banner: BannerAd) => void;
@@ -49,7 +52,7 @@ export function BannerSlot({ width, build, onBanner }: BannerSlotProps) {
 
   // Once per build of the page, not per render.
   useEffect(() => {
-    requestBanner();
+    if (build > 0) requestBanner();
   }, [build]);
 
   // Answers that arrive after the page has gone change nothing.

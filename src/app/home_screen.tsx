@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions } from './app_bar';
-import { Icon } from './icons';
+import { ListTile } from './list_tile';
 import { _HomeState } from './home_state';
 import type { RootStackParamList } from './navigation';
 import { stackNavigator } from './navigation';
@@ -43,24 +43,21 @@ export function HomeScreen({ navigation }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.body}>
         {state._homeBody().map((entry) => (
-          <Pressable
+          <ListTile
             key={entry.title}
-            accessibilityRole="button"
+            text={entry.label}
+            icon="arrow-forward"
+            white
+            style={styles.tileLine}
             onPress={() => state.openEntry(entry)}
-            style={styles.tile}
-          >
-            <Text style={styles.tileText}>{entry.label}</Text>
-            <Icon name="arrow-forward" size={24} color={colors.grey} />
-          </Pressable>
+          />
         ))}
       </View>
-      {state.buildCount > 0 ? (
-        <BannerSlot
-          width={state.bannerWidth}
-          build={state.buildCount}
-          onBanner={(banner) => state.showBanner(banner)}
-        />
-      ) : null}
+      <BannerSlot
+        width={state.bannerWidth}
+        build={state.buildCount}
+        onBanner={(banner) => state.showBanner(banner)}
+      />
     </SafeAreaView>
   );
 }
@@ -68,17 +65,7 @@ export function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  tileText: { fontSize: 16, color: colors.text },
+  tileLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });
 
 /** The home screen as the stack's first page. */

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions, backIcon } from './app_bar';
-import { Icon } from './icons';
+import { ListTile } from './list_tile';
 import type { MenuTile, RewindTarget } from './menu_state';
 import { _MenuState } from './menu_state';
 import type { RootStackParamList } from './navigation';
@@ -61,7 +61,7 @@ export function MenuScreen({ navigation, route }: Props) {
           </Fragment>
         ))}
       </ScrollView>
-      {state.variant === 'judgement' && state.buildCount > 0 ? (
+      {state.variant === 'judgement' ? (
         <BannerSlot
           width={bannerWidth}
           build={state.buildCount}
@@ -75,33 +75,22 @@ export function MenuScreen({ navigation, route }: Props) {
   );
 }
 
+const tileIcons = { home: 'home', chevron: 'arrow-forward-ios' } as const;
+
 function MenuTileView({ tile }: { tile: MenuTile }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListTile
+      text={tile.text}
+      icon={tile.icon ? tileIcons[tile.icon] : null}
+      iconSize={tile.icon === 'chevron' ? 18 : 24}
+      white={tile.white}
       onPress={() => tile.onTap()}
-      style={[styles.tile, tile.white && styles.white]}
-    >
-      <Text style={styles.tileText}>{tile.text}</Text>
-      {tile.icon === 'home' ? <Icon name="home" size={24} color={colors.grey} /> : null}
-      {tile.icon === 'chevron' ? (
-        <Icon name="arrow-forward-ios" size={18} color={colors.grey} />
-      ) : null}
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
-  white: { backgroundColor: colors.white },
-  tileText: { fontSize: 16, color: colors.text, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -89,9 +89,7 @@ export function BrowserScreen({ navigation, route }: Props) {
         ) : null}
         <SwipeStrip state={state} />
       </View>
-      {state.buildCount > 0 ? (
-        <BannerSlot width={state.bannerWidth} build={state.buildCount} onBanner={state.onBanner} />
-      ) : null}
+      <BannerSlot width={state.bannerWidth} build={state.buildCount} onBanner={state.onBanner} />
     </SafeAreaView>
   );
 }
