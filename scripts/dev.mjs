@@ -2,6 +2,12 @@
 // port 4990 also proxies the app, so the web app, its pages and the judgement service share one
 // origin: open the address printed at the end.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+// The tools' own entry points, run by this node, so that a signal reaches them directly.
+const require = createRequire(import.meta.url);
+const tsx = require.resolve('tsx/cli');
+const expo = require.resolve('expo/bin/cli');
 
 const metroPort = process.env.METRO_PORT ?? '8081';
 const judgePort = process.env.JUDGE_PORT ?? '4990';
@@ -27,8 +33,8 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('npx', ['tsx', 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
-run('npx', ['expo', 'start', '--port', metroPort], {});
+run(process.execPath, [tsx, 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
+run(process.execPath, [expo, 'start', '--port', metroPort], {});
 
 setTimeout(() => {
   console.log(
