@@ -1,17 +1,10 @@
 import { _HomeState } from './home_state';
 import type { MenuCatalogue } from './menu_catalogue';
-import type { AppNavigator } from './navigation';
+import { fakeNavigator } from './fake_navigator';
 
 function setup(catalogue?: MenuCatalogue) {
   jest.useFakeTimers();
-  const navigator: jest.Mocked<AppNavigator> = {
-    openJudgement: jest.fn(),
-    openBrowser: jest.fn(),
-    openMenu: jest.fn(),
-    goHome: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-  };
+  const navigator = fakeNavigator(false);
   const track = jest.fn(async () => undefined);
   const state = new _HomeState({ navigator, catalogue, track });
   return { state, navigator, track };

@@ -8,7 +8,7 @@ import {
 import { Pressable, View } from 'react-native';
 
 import type { JsonObject } from '../app/json';
-import type { AppNavigator } from '../app/navigation';
+import { fakeNavigator } from '../app/fake_navigator';
 import { useRebuilds } from '../app/use_rebuilds';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import { JudgementBodyView } from './judgement_body';
@@ -56,14 +56,7 @@ function setup(client: Partial<JudgementClient> = {}) {
     },
     ...client,
   };
-  const navigator: jest.Mocked<AppNavigator> = {
-    openJudgement: jest.fn(),
-    openBrowser: jest.fn(),
-    openMenu: jest.fn(),
-    goHome: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-  };
+  const navigator = fakeNavigator();
   const interstitial = { create: jest.fn(), show: jest.fn(async () => undefined) };
   const state = new _ResidentTaxExceptionState(
     new _ResidentTaxException('住民税非課税判定ツール'),

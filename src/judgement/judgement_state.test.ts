@@ -1,18 +1,7 @@
-import type { AppNavigator } from '../app/navigation';
+import { fakeNavigator } from '../app/fake_navigator';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import type { IncomeType } from './judgement_state';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
-
-function fakeNavigator(): jest.Mocked<AppNavigator> {
-  return {
-    openJudgement: jest.fn(),
-    openBrowser: jest.fn(),
-    openMenu: jest.fn(),
-    goHome: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-  };
-}
 
 function fakeClient(): JudgementClient & { judged: string[] } {
   const judged: string[] = [];
