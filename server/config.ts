@@ -15,6 +15,15 @@ function port(env: Env, name: string): number | undefined {
   return value;
 }
 
+/** A comma-separated list; unset or blank gives undefined. */
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function url(env: Env, name: string): string | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
@@ -61,23 +70,13 @@ export function optionsFromEnv(env: Env): ServicesOptions {
     throw new ConfigError('set WEB_ROOT or WEB_PROXY, not both');
   }
 
-  const origins = env.CORS_ORIGINS;
-  if (origins !== undefined && origins.trim() !== '') {
-    options.corsOrigins = origins
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== '');
-  }
+  const origins = list(env.CORS_ORIGINS);
+  if (origins) options.corsOrigins = origins;
 
   const faults = env.SERVICES_FAULTS?.trim().toLowerCase();
   options.faults = faults === '1' || faults === 'true';
 
-  const hosts = env.SERVICES_HOSTS;
-  if (hosts !== undefined && hosts.trim() !== '') {
-    options.hosts = hosts
-      .split(',')
-      .map((h) => h.trim())
-      .filter((h) => h !== '');
-  }
+  const hosts = list(env.SERVICES_HOSTS);
+  if (hosts) options.hosts = hosts;
   return options;
 }

@@ -1,7 +1,7 @@
 /** POST /prefecture/name: the municipalities of one prefecture. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { parseJsonBody, readBody, sendError, sendText } from '../http/io';
+import { isJsonRecord, parseJsonBody, readBody, sendError, sendText } from '../http/io';
 import { prefectureByName, type Prefecture } from './registry';
 
 export const citiesPath = '/prefecture/name';
@@ -77,11 +77,11 @@ export function citiesHandler(options: CitiesServiceOptions) {
       return;
     }
     const value = json.value;
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!isJsonRecord(value)) {
       sendError(res, 400, 'the body must be a JSON object', undefined, cors);
       return;
     }
-    const name = (value as Record<string, unknown>).name;
+    const name = value.name;
     if (!Object.prototype.hasOwnProperty.call(value, 'name')) {
       sendError(res, 400, '"name" is missing', 'name', cors);
       return;

@@ -2,6 +2,7 @@
  * Faults that the browser tests switch on to see how the app copes with a slow, failing or
  * broken service. Only ever consulted when fault setting was enabled at start.
  */
+import { isIntegerIn, isJsonRecord } from './io';
 
 export type FaultTarget = 'judge' | 'cities';
 
@@ -27,16 +28,10 @@ const members = new Set(['target', 'delayMs', 'status', 'unusable', 'drop', 'emp
 
 export const maxFaultDelayMs = 120_000;
 
-function isInt(value: unknown, low: number, high: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
-}
-
 /** Checks a fault given as JSON; unknown members are refused so that a typo is not silently ignored. */
 export function parseFaultSpec(value: unknown): FaultSpec | FaultProblem {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { error: 'the fault must be a JSON object' };
-  }
-  const v = value as Record<string, unknown>;
+  if (!isJsonRecord(value)) return { error: 'the fault must be a JSON object' };
+  const v = value;
   for (const key of Object.keys(v)) {
     if (!members.has(key)) return { error: `unknown member "${key}"`, member: key };
   }
@@ -45,7 +40,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | FaultProblem {
   }
   const spec: FaultSpec = { target: v.target };
   if (v.delayMs !== undefined) {
-    if (!isInt(v.delayMs, 0, maxFaultDelayMs)) {
+    if (!isIntegerIn(v.delayMs, 0, maxFaultDelayMs)) {
       return {
         error: `"delayMs" must be an integer from 0 to ${maxFaultDelayMs}`,
         member: 'delayMs',
@@ -54,7 +49,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | FaultProblem {
     spec.delayMs = v.delayMs;
   }
   if (v.status !== undefined) {
-    if (!isInt(v.status, 200, 599)) {
+    if (!isIntegerIn(v.status, 200, 599)) {
       return { error: '"status" must be an integer from 200 to 599', member: 'status' };
     }
     spec.status = v.status;
@@ -75,7 +70,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | FaultProblem {
     return { error: 'the fault does nothing: give "delayMs" or a reply' };
   }
   if (v.times !== undefined) {
-    if (!isInt(v.times, 1, 1_000_000)) {
+    if (!isIntegerIn(v.times, 1, 1_000_000)) {
       return { error: '"times" must be a positive integer', member: 'times' };
     }
     spec.times = v.times;

@@ -58,6 +58,16 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export type JsonResult = { ok: true; value: unknown } | { ok: false; error: string };
 
+/** A JSON object (not null, not an array), read member by member. */
+export function isJsonRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON integer from `low` to `high`, both included. */
+export function isIntegerIn(value: unknown, low: number, high: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+}
+
 /** Decodes a body as strict UTF-8 (an initial BOM is allowed) and parses it as JSON. */
 export function parseJsonBody(bytes: Buffer): JsonResult {
   let text: string;

@@ -2,6 +2,7 @@
  * Checks a judgement request body (already parsed JSON) and turns it into the engine's input.
  */
 import { lookUpCode, type Municipality } from '../cities/registry';
+import { isIntegerIn, isJsonRecord } from '../http/io';
 import { amountCap, type JudgeInput } from './engine';
 import { amountsFor, amountsWithoutResidence, type MunicipalAmounts } from './grades';
 
@@ -37,15 +38,9 @@ export function parseAmount(value: unknown): number | undefined {
   return digits.length > 12 ? amountCap : Number(digits);
 }
 
-function isIntegerIn(value: unknown, low: number, high: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
-}
-
 export function parseJudgeRequest(body: unknown): JudgeRequest | RequestProblem {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { error: 'the body must be a JSON object' };
-  }
-  const b = body as Record<string, unknown>;
+  if (!isJsonRecord(body)) return { error: 'the body must be a JSON object' };
+  const b = body;
 
   if (!has(b, 'ex2')) return problem('ex2', 'is missing');
   if (typeof b.ex2 !== 'boolean') return problem('ex2', 'must be true or false');
