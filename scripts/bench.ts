@@ -5,13 +5,20 @@
  *
  *   npx tsx scripts/bench.ts [--runs N]     (N timed runs per figure, at least 5; default 7)
  *
+ * Every export asks for the development settings by name and has a cache and TMPDIR of its own.
+ *
  * How each figure is taken:
- * - Bundle sizes: the JavaScript files of `expo export`, all of them and (web) those index.html
- *   loads before the home screen (web: raw and gzip level 9; Android: the
- *   Hermes bytecode file).
+ * - Bundle sizes: the JavaScript files of `expo export --source-maps`, all of them and (web)
+ *   those index.html loads before the home screen (web: raw and gzip level 9; Android: the
+ *   Hermes bytecode file, which with its source map split off is what a release ships). The
+ *   second Android baseline is the blank app carrying the app's SDKs.
+ * - Bytes per package: each file's source map attributes its bytes (scripts/bench_packages.ts),
+ *   for the first load and each lazy chunk (web) and the bytecode (Android), beside the
+ *   baseline's.
  * - Home visible: in a fresh browser context, from the start of navigation (performance.now()
  *   is 0 there) to the first DOM change after which the home tile is laid out with a size,
- *   seen by a MutationObserver installed before the page's scripts run. Median of N.
+ *   seen by a MutationObserver installed before the page's scripts run. Median of N, and
+ *   median of at least 21 with the CPU slowed 4 times (CDP), app and baseline interleaved.
  * - Tap to next question: from the click on "当てはまらない" (a capture listener) to the DOM
  *   change that makes the next question's text part of the page's rendered text. The 200 ms
  *   pause is part of it. Median of N, on one page, going back between taps.
@@ -39,6 +46,7 @@ import { answerUpToJudgement, judgeBy, openTool } from '../e2e/support/flows';
 import { incomeYear, settingsFor } from '../e2e/support/lane';
 import { toolLabel } from '../e2e/support/texts';
 import { writeBaseline } from './bench_baseline';
+import { packageBytes } from './bench_packages';
 
 type Built = {
   /** Minified web build, as shipped. */
@@ -46,12 +54,22 @@ type Built = {
   /** The same, unminified, for the render counts. */
   webNamed: string;
   android: string;
+  /** Baseline only: the Android export of the blank app with the app's SDKs. */
+  androidSdks?: string;
   webUrl: string;
   webNamedUrl: string;
 };
 
 /** Bounded waits: the benchmark never hangs on a screen that does not come. */
 const waitMs = 15_000;
+
+/** Home-visible runs with the CPU slowed down, and by how much. */
+const minThrottledRuns = 21;
+const cpuSlowdown = 4;
+
+/** Asked for by name: release exports refuse the development defaults. */
+const developmentEnv = { EXPO_PUBLIC_APP_ENV: 'development' };
+const sourceMaps = ['--source-maps'];
 
 function parseRuns(args: string[]): number {
   const i = args.indexOf('--runs');
@@ -73,10 +91,29 @@ async function jsFiles(dir: string): Promise<string[]> {
 
 type Sizes = { raw: number; gzip: number };
 
+type BundleSizes = Sizes & {
+  first: Sizes;
+  /** Bytes per package of the files loaded first, merged. */
+  firstPackages: Map<string, number>;
+  /** Bytes per package of each file loaded later, by chunk name. */
+  lazyPackages: Map<string, Map<string, number>>;
+};
+
+function addInto(into: Map<string, number>, from: Map<string, number>): void {
+  for (const [name, n] of from) into.set(name, (into.get(name) ?? 0) + n);
+}
+
+/** "judgement_screen" for "judgement_screen-<hash>.js". */
+function chunkName(file: string): string {
+  return path.basename(file).replace(/-[0-9a-f]{32}\.(js|hbc)$/, '');
+}
+
 /** All JavaScript of a build, and the part that index.html loads before anything is shown. */
-async function bundleSizes(dir: string): Promise<Sizes & { first: Sizes }> {
+async function bundleSizes(dir: string): Promise<BundleSizes> {
   const all: Sizes = { raw: 0, gzip: 0 };
   const first: Sizes = { raw: 0, gzip: 0 };
+  const firstPackages = new Map<string, number>();
+  const lazyPackages = new Map<string, Map<string, number>>();
   let html = '';
   try {
     html = await readFile(path.join(dir, 'index.html'), 'utf8');
@@ -89,12 +126,16 @@ async function bundleSizes(dir: string): Promise<Sizes & { first: Sizes }> {
     const gzip = gzipSync(bytes, { level: 9 }).length;
     all.raw += raw;
     all.gzip += gzip;
+    const packages = await packageBytes(file);
     if (!html || html.includes(`/${path.basename(file)}"`)) {
       first.raw += raw;
       first.gzip += gzip;
+      addInto(firstPackages, packages);
+    } else {
+      lazyPackages.set(chunkName(file), packages);
     }
   }
-  return { ...all, first };
+  return { ...all, first, firstPackages, lazyPackages };
 }
 
 /** Starts a static server (the services' own web serving) for a build that needs no services. */
@@ -116,14 +157,24 @@ async function buildApp(dir: string, served: ServicesHandle[]): Promise<Built> {
   );
   served.push(min, named);
   await Promise.all([
-    expoExport({ platform: 'web', outDir: path.join(dir, 'web'), env: settingsFor(min) }),
+    expoExport({
+      platform: 'web',
+      outDir: path.join(dir, 'web'),
+      env: { ...settingsFor(min), ...developmentEnv },
+      args: sourceMaps,
+    }),
     expoExport({
       platform: 'web',
       outDir: path.join(dir, 'web-named'),
-      env: settingsFor(named),
+      env: { ...settingsFor(named), ...developmentEnv },
       args: ['--no-minify'],
     }),
-    expoExport({ platform: 'android', outDir: path.join(dir, 'android') }),
+    expoExport({
+      platform: 'android',
+      outDir: path.join(dir, 'android'),
+      env: developmentEnv,
+      args: sourceMaps,
+    }),
   ]);
   return {
     web: path.join(dir, 'web'),
@@ -136,13 +187,36 @@ async function buildApp(dir: string, served: ServicesHandle[]): Promise<Built> {
 
 async function buildBaseline(dir: string, served: ServicesHandle[]): Promise<Built> {
   const project = path.join(dir, 'project');
+  const projectSdks = path.join(dir, 'project-sdks');
   await mkdir(project, { recursive: true });
+  await mkdir(projectSdks, { recursive: true });
   await writeBaseline(project);
+  await writeBaseline(projectSdks, true);
   const out = (name: string) => path.join(dir, name);
+  const env = developmentEnv;
   await Promise.all([
-    expoExport({ platform: 'web', outDir: out('web'), cwd: project }),
-    expoExport({ platform: 'web', outDir: out('web-named'), cwd: project, args: ['--no-minify'] }),
-    expoExport({ platform: 'android', outDir: out('android'), cwd: project }),
+    expoExport({ platform: 'web', outDir: out('web'), cwd: project, env, args: sourceMaps }),
+    expoExport({
+      platform: 'web',
+      outDir: out('web-named'),
+      cwd: project,
+      env,
+      args: ['--no-minify'],
+    }),
+    expoExport({
+      platform: 'android',
+      outDir: out('android'),
+      cwd: project,
+      env,
+      args: sourceMaps,
+    }),
+    expoExport({
+      platform: 'android',
+      outDir: out('android-sdks'),
+      cwd: projectSdks,
+      env,
+      args: sourceMaps,
+    }),
   ]);
   const [min, named] = await Promise.all([serveOnly(out('web')), serveOnly(out('web-named'))]);
   served.push(min, named);
@@ -150,6 +224,7 @@ async function buildBaseline(dir: string, served: ServicesHandle[]): Promise<Bui
     web: out('web'),
     webNamed: out('web-named'),
     android: out('android'),
+    androidSdks: out('android-sdks'),
     webUrl: `http://localhost:${min.judge.port}/`,
     webNamedUrl: `http://localhost:${named.judge.port}/`,
   };
@@ -188,10 +263,14 @@ function tileProbe(text: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function homeVisibleMs(browser: Browser, url: string): Promise<number> {
+async function homeVisibleMs(browser: Browser, url: string, slowdown = 1): Promise<number> {
   const page = await newPage(browser);
   try {
     await page.addInitScript(tileProbe, toolLabel);
+    if (slowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(url);
     const at = await page.waitForFunction(
       () => (window as unknown as { benchTileAt?: number }).benchTileAt,
@@ -437,6 +516,51 @@ function printRows(rows: Row[]): void {
   for (const row of table) console.log(line(row));
 }
 
+/** Packages below this size in both builds are summed on one line. */
+const smallPackage = 1024;
+
+/** One table of bytes per package, app beside baseline, largest first. */
+function printPackages(title: string, app: Map<string, number>, baseline: Map<string, number>) {
+  const names = [...new Set([...app.keys(), ...baseline.keys()])];
+  const size = (m: Map<string, number>, name: string) => m.get(name) ?? 0;
+  names.sort(
+    (a, b) => Math.max(size(app, b), size(baseline, b)) - Math.max(size(app, a), size(baseline, a)),
+  );
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  const rows: string[][] = [];
+  const rest = { app: 0, baseline: 0, count: 0 };
+  for (const name of names) {
+    const a = size(app, name);
+    const b = size(baseline, name);
+    if (Math.max(a, b) < smallPackage) {
+      rest.app += a;
+      rest.baseline += b;
+      rest.count += 1;
+    } else {
+      rows.push([name, kib(a), kib(b), kib(a - b)]);
+    }
+  }
+  if (rest.count > 0) {
+    rows.push([
+      `${rest.count} packages under 1 KiB`,
+      kib(rest.app),
+      kib(rest.baseline),
+      kib(rest.app - rest.baseline),
+    ]);
+  }
+  const total = (m: Map<string, number>) => [...m.values()].reduce((sum, n) => sum + n, 0);
+  rows.push(['total', kib(total(app)), kib(total(baseline)), kib(total(app) - total(baseline))]);
+  const header = [`bytes per package: ${title}`, 'app', 'baseline', 'difference'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+  console.log('');
+}
+
 async function main(): Promise<void> {
   const runs = parseRuns(process.argv.slice(2));
   const executablePath = findChromium();
@@ -451,11 +575,12 @@ async function main(): Promise<void> {
     ]);
     browser = await chromium.launch(launchOptions(executablePath));
 
-    const [appWeb, baseWeb, appAndroid, baseAndroid] = await Promise.all([
+    const [appWeb, baseWeb, appAndroid, baseAndroid, sdksAndroid] = await Promise.all([
       bundleSizes(app.web),
       bundleSizes(baseline.web),
       bundleSizes(app.android),
       bundleSizes(baseline.android),
+      bundleSizes(baseline.androidSdks as string),
     ]);
 
     console.log(`bench: home visible, ${runs} runs each`);
@@ -467,6 +592,14 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       homeApp.push(await homeVisibleMs(browser, app.webUrl));
       homeBase.push(await homeVisibleMs(browser, baseline.webUrl));
+    }
+    const throttledRuns = Math.max(minThrottledRuns, runs);
+    console.log(`bench: home visible at ${cpuSlowdown}x CPU slowdown, ${throttledRuns} runs each`);
+    const slowApp: number[] = [];
+    const slowBase: number[] = [];
+    for (let i = 0; i < throttledRuns; i++) {
+      slowApp.push(await homeVisibleMs(browser, app.webUrl, cpuSlowdown));
+      slowBase.push(await homeVisibleMs(browser, baseline.webUrl, cpuSlowdown));
     }
 
     console.log(`bench: tap to next question, ${runs} taps each`);
@@ -498,49 +631,59 @@ async function main(): Promise<void> {
         app: appWeb.raw,
         baseline: baseWeb.raw,
         unit: 'bytes',
-        target: '<= 1.3x',
       },
       {
         figure: 'web bundle, gzip',
         app: appWeb.gzip,
         baseline: baseWeb.gzip,
         unit: 'bytes',
-        target: '<= 1.3x',
+        target: '<= 1.05x',
       },
       {
         figure: 'web bundle loaded before the home screen, raw',
         app: appWeb.first.raw,
         baseline: baseWeb.first.raw,
         unit: 'bytes',
-        target: '<= 1.3x',
       },
       {
         figure: 'web bundle loaded before the home screen, gzip',
         app: appWeb.first.gzip,
         baseline: baseWeb.first.gzip,
         unit: 'bytes',
-        target: '<= 1.3x',
+        target: '<= 1.00x',
       },
       {
-        figure: 'Android bundle (Hermes bytecode)',
+        figure: 'Android release bytecode (Hermes, source map split off)',
         app: appAndroid.raw,
         baseline: baseAndroid.raw,
         unit: 'bytes',
-        target: '<= 1.3x',
+        target: '<= 1.12x',
+      },
+      {
+        figure: 'Android release bytecode, baseline with the same SDKs',
+        app: appAndroid.raw,
+        baseline: sdksAndroid.raw,
+        unit: 'bytes',
       },
       {
         figure: `home tile visible, median of ${runs}`,
         app: median(homeApp),
         baseline: median(homeBase),
         unit: 'ms',
-        target: '<= 1.3x',
+      },
+      {
+        figure: `home tile visible at ${cpuSlowdown}x CPU slowdown, median of ${throttledRuns}`,
+        app: median(slowApp),
+        baseline: median(slowBase),
+        unit: 'ms',
+        target: '<= 1.10x',
       },
       {
         figure: `tap to next question, median of ${runs}`,
         app: median(tapApp),
         baseline: median(tapBase),
         unit: 'ms',
-        target: '<= 260 ms',
+        target: '<= 217 ms',
       },
       {
         figure: 'renders of the home screen',
@@ -566,7 +709,25 @@ async function main(): Promise<void> {
       `home visible, each run (ms): app ${homeApp.map((t) => t.toFixed(0)).join(' ')}; baseline ${homeBase.map((t) => t.toFixed(0)).join(' ')}`,
     );
     console.log(
+      `home visible at ${cpuSlowdown}x slowdown, each run (ms): app ${slowApp.map((t) => t.toFixed(0)).join(' ')}; baseline ${slowBase.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+    console.log(
       `tap to next question, each tap (ms): app ${tapApp.map((t) => t.toFixed(0)).join(' ')}; baseline ${tapBase.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+    console.log('');
+    printPackages(
+      'web, loaded before the home screen',
+      appWeb.firstPackages,
+      baseWeb.firstPackages,
+    );
+    for (const [chunk, packages] of appWeb.lazyPackages) {
+      printPackages(`web, chunk ${chunk} (loaded on demand)`, packages, new Map());
+    }
+    printPackages('Android bytecode', appAndroid.firstPackages, baseAndroid.firstPackages);
+    printPackages(
+      'Android bytecode, baseline with the same SDKs',
+      appAndroid.firstPackages,
+      sdksAndroid.firstPackages,
     );
   } finally {
     await browser?.close();

@@ -3,7 +3,8 @@
  * navigation's native stack in a safe-area provider), a home screen with one tile, and a pushed
  * page whose answer button shows the next question after the same 200 ms pause. It is written
  * into a folder of its own and uses the app's installed packages through a node_modules link,
- * so nothing is installed.
+ * so nothing is installed. Its second form, for the Android bundle only, also carries the SDKs
+ * the app uses (ads, web view, tracking, picker), each imported whole as a blank app would.
  */
 import { readFile, realpath, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -24,13 +25,21 @@ const sharedPackages = [
   'react-native-web',
 ];
 
-const appSource = `import { registerRootComponent } from 'expo';
+/** The SDKs of the second form. */
+const sdkPackages = [
+  '@react-native-picker/picker',
+  'expo-tracking-transparency',
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+];
+
+const appSource = (withSdks: boolean) => `import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
+${withSdks ? sdkSource : ''}
 const Stack = createNativeStackNavigator();
 
 function HomeScreen({ navigation }) {
@@ -61,7 +70,7 @@ function PageScreen({ navigation }) {
       )}
       <Pressable accessibilityRole="button" onPress={() => navigation.popToTop()}>
         <Text style={styles.text}>ホームに戻る</Text>
-      </Pressable>
+      </Pressable>${withSdks ? '\n      <SdkPage />' : ''}
     </View>
   );
 }
@@ -88,13 +97,51 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-/** Writes the baseline project into `dir` (which must exist and be empty). */
-export async function writeBaseline(dir: string): Promise<void> {
+/** The SDKs in use: a banner, an interstitial, the tracking request, a web view and a picker. */
+const sdkSource = `import mobileAds, { BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import { WebView } from 'react-native-webview';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Picker } from '@react-native-picker/picker';
+
+mobileAds().initialize();
+
+function SdkPage() {
+  const [age, setAge] = useState('20');
+  return (
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          requestTrackingPermissionsAsync();
+          InterstitialAd.createForAdRequest('unit').load();
+        }}
+      >
+        <Text style={styles.text}>ads</Text>
+      </Pressable>
+      <Picker selectedValue={age} onValueChange={setAge}>
+        <Picker.Item label="20" value="20" />
+        <Picker.Item label="21" value="21" />
+      </Picker>
+      <WebView source={{ uri: 'about:blank' }} />
+      <BannerAd unitId="unit" size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
+    </View>
+  );
+}
+`;
+
+/**
+ * Writes the baseline project into `dir` (which must exist and be empty); `withSdks` gives the
+ * form that also carries the app's SDKs.
+ */
+export async function writeBaseline(dir: string, withSdks = false): Promise<void> {
   const manifest = JSON.parse(await readFile(path.join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
   const dependencies = Object.fromEntries(
-    sharedPackages.map((name) => [name, manifest.dependencies[name]]),
+    [...sharedPackages, ...(withSdks ? sdkPackages : [])].map((name) => [
+      name,
+      manifest.dependencies[name],
+    ]),
   );
   const nodeModules = await realpath(path.join(projectRoot, 'node_modules'));
   await symlink(nodeModules, path.join(dir, 'node_modules'), 'dir');
@@ -115,7 +162,7 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(nodeModules)}];
 module.exports = config;
 `,
-    'App.js': appSource,
+    'App.js': appSource(withSdks),
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
 }
