@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import RNPickerSelect from 'react-native-picker-select';
 
 import { colors } from '../app/ui/theme';
 import { tableRows } from './prefecture_table';
+
+export { DropDown } from './drop_down';
 
 /** Space around the question text of every step and around the result text. */
 export const questionInsets = {
@@ -148,50 +148,6 @@ export function numberItems(first: number, last: number): string[] {
   return Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
 }
 
-/**
- * A drop-down of texts: the system's wheel on iOS, a drop-down on Android and a <select> on
- * web. Named by `label` for screen readers and browser tests.
- */
-export function DropDown(props: {
-  label: string;
-  items: readonly string[];
-  value: string;
-  onChoose: (text: string) => void;
-  width?: number;
-}) {
-  const { items, value, onChoose, label } = props;
-  const width = props.width ?? 60;
-  const pickerItems = useMemo(
-    () => items.map((text) => ({ label: text, value: text, key: text })),
-    [items],
-  );
-  const pickerStyle = useMemo(() => {
-    const input = { ...styles.dropDownInput, width };
-    return {
-      viewContainer: { width, alignSelf: 'center' as const },
-      inputIOS: input,
-      inputAndroid: input,
-      inputWeb: input,
-    };
-  }, [width]);
-  return (
-    <RNPickerSelect
-      items={pickerItems}
-      value={value}
-      placeholder={{}}
-      onValueChange={(chosen: unknown) => {
-        // The library also reports the shown value back after a re-render; only a new
-        // choice is passed on, so that an echo causes no rebuild.
-        if (typeof chosen === 'string' && chosen !== value) onChoose(chosen);
-      }}
-      doneText="完了"
-      style={pickerStyle}
-      touchableWrapperProps={{ accessibilityRole: 'button', accessibilityLabel: label }}
-      pickerProps={{ accessibilityLabel: label, mode: 'dropdown' }}
-    />
-  );
-}
-
 /** A single-line field's error text, shown beneath it. */
 export function FieldError({ message }: { message: string | null }) {
   return message === null ? null : <Text style={styles.fieldError}>{message}</Text>;
@@ -247,13 +203,5 @@ const styles = StyleSheet.create({
   },
   pressedCell: { backgroundColor: colors.band },
   cellText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  dropDownInput: {
-    fontSize: 16,
-    color: colors.text,
-    height: 36,
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
-  },
   fieldError: { fontSize: 12, color: errorColor, marginTop: 4 },
 });

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import RNPickerSelect from 'react-native-picker-select';
+
+import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_down_look';
+
+/**
+ * A drop-down of texts on iOS: a field that opens the system's wheel in a sheet with a "完了"
+ * bar. Android (drop_down.android.tsx) and the web (drop_down.web.tsx) have their own.
+ */
+export function DropDown(props: DropDownProps) {
+  const { items, value, onChoose, label } = props;
+  const width = props.width ?? defaultDropDownWidth;
+  const pickerItems = useMemo(
+    () => items.map((text) => ({ label: text, value: text, key: text })),
+    [items],
+  );
+  const pickerStyle = useMemo(() => {
+    const look = dropDownLook(width);
+    return {
+      viewContainer: look.container,
+      inputIOS: look.input,
+      inputAndroid: look.input,
+      inputWeb: look.input,
+    };
+  }, [width]);
+  return (
+    <RNPickerSelect
+      items={pickerItems}
+      value={value}
+      placeholder={{}}
+      onValueChange={(chosen: unknown) => {
+        // The library also reports the shown value back after a re-render; only a new
+        // choice is passed on, so that an echo causes no rebuild.
+        if (typeof chosen === 'string' && chosen !== value) onChoose(chosen);
+      }}
+      doneText="完了"
+      style={pickerStyle}
+      touchableWrapperProps={{ accessibilityRole: 'button', accessibilityLabel: label }}
+      pickerProps={{ accessibilityLabel: label, mode: 'dropdown' }}
+    />
+  );
+}
