@@ -2,13 +2,13 @@ import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
-import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
+import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
 import { appTitle, colors, navigationTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,6 +18,12 @@ export function _initGoogleMobileAds(): Promise<unknown> {
   const started = initGoogleMobileAds();
   started.catch(() => undefined);
   return started;
+}
+
+/** The home screen, which once it is up has the pages above it fetched (web). */
+function HomeThenPages(props: ComponentProps<typeof _Home>) {
+  useEffect(prefetchPages, []);
+  return <_Home {...props} />;
 }
 
 /** The application frame: title, pink theme, one stack whose first page is the home screen. */
@@ -37,7 +43,7 @@ export function MyApp() {
             contentStyle: { backgroundColor: colors.background },
           }}
         >
-          <Stack.Screen name="Home" component={_Home} />
+          <Stack.Screen name="Home" component={HomeThenPages} />
           <Stack.Screen name="Judgement" component={JudgementScreen} />
           <Stack.Screen name="Browser" component={BrowserScreen} />
           <Stack.Screen name="Menu" component={MenuScreen} />

@@ -3,8 +3,8 @@ import { lazy, Suspense } from 'react';
 
 /**
  * On the web the pages above the home screen come in bundles of their own, so that the first
- * bundle holds only what the home screen needs. They are fetched as soon as the home screen is
- * up, so a tap does not wait for them.
+ * bundle holds only what the home screen needs. `prefetchPages` fetches them once the home
+ * screen is up, so a tap does not wait for them.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -28,8 +28,11 @@ export const BrowserScreen = onDemand(() =>
 );
 export const MenuScreen = onDemand(() => import('./menu_screen').then((m) => m.MenuScreen));
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => {
-    for (const screen of [JudgementScreen, BrowserScreen, MenuScreen]) void screen.prefetch();
-  });
+/**
+ * Starts fetching the pages' bundles. Called from the home screen's first effect, not at the
+ * window's load event, which comes before React has drawn the home screen: evaluating a page's
+ * bundle then would delay it.
+ */
+export function prefetchPages(): void {
+  for (const screen of [JudgementScreen, BrowserScreen, MenuScreen]) void screen.prefetch();
 }
