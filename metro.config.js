@@ -1,0 +1,26 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The ad SDK's index also loads consent forms, native, rewarded and pooled ads and a consent-
+// string library, about a tenth of the Android bundle; the app shows banners and interstitials
+// only. On Android and iOS the SDK's name therefore stands for the few parts the app uses
+// (src/ads/google_mobile_ads_parts.js), which load the SDK's own files.
+const adsName = 'react-native-google-mobile-ads';
+const adsRoot = path.dirname(require.resolve(`${adsName}/package.json`));
+const adsParts = path.join(__dirname, 'src/ads/google_mobile_ads_parts.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === adsName && context.originModulePath !== adsParts) {
+    return { type: 'sourceFile', filePath: adsParts };
+  }
+  if (moduleName.startsWith(`${adsName}/src/`)) {
+    // Files the package does not list as entry points, resolved by their path.
+    const file = path.join(adsRoot, moduleName.slice(adsName.length + 1));
+    return context.resolveRequest(context, file, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
