@@ -1,36 +1,44 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-// The Material icons font with only the glyphs the app draws: the full glyph map would add
-// about 55 KB to every bundle for names that are never used.
-const materialIconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+import { useIconFont } from './icon_font';
+import { glyphs, iconFontFamily, type IconName } from './icon_glyphs';
 
-const glyphs = {
-  'arrow-back': 58820,
-  'arrow-back-ios': 58848,
-  'arrow-forward': 58824,
-  'arrow-forward-ios': 58849,
-  home: 59530,
-  list: 59542,
-  notifications: 59380,
+export type { IconName } from './icon_glyphs';
+
+const fontStyle = {
+  fontFamily: iconFontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
 } as const;
 
-export type IconName = keyof typeof glyphs;
-
-// The font family name matches the one the full icon set registers.
-const MaterialIcon = createIconSet(glyphs, 'material', materialIconsFont);
-
 /**
- * A decorative Material icon. Its glyph is a private-use character, so it is hidden from screen
- * readers: a tile is named by its text alone, an icon button by its own label.
+ * A decorative Material icon: its glyph in the icon font, `size` points high. The glyph is a
+ * private-use character, so it is hidden from screen readers: a tile is named by its text
+ * alone, an icon button by its own label. Until the font is ready it is an empty text.
  */
-export function Icon(props: ComponentProps<typeof MaterialIcon>) {
+export function Icon(props: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const ready = useIconFont();
+  if (!ready) return <Text />;
   return (
-    <MaterialIcon
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      {...props}
-    />
+      style={[
+        { fontSize: props.size ?? 12, color: props.color ?? 'black' },
+        props.style,
+        fontStyle,
+      ]}
+    >
+      {String.fromCodePoint(glyphs[props.name])}
+    </Text>
   );
 }

@@ -1,0 +1,15 @@
+import { iconFontData } from './icon_font_data';
+import { iconFontFamily } from './icon_glyphs';
+
+// The icon font is part of the page's first script, so the icons need no request of their own
+// and no font loader: its face is declared once, when this module loads.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = `@font-face{font-family:${iconFontFamily};src:url(data:font/ttf;base64,${iconFontData}) format("truetype");}`;
+  document.head.appendChild(style);
+}
+
+/** The web's icon font is declared with the page: always ready. */
+export function useIconFont(): boolean {
+  return true;
+}

@@ -1,0 +1,19 @@
+/**
+ * The Material icons the app draws, by name, with their code points in the Material icons font.
+ * The font the app ships holds these glyphs only (material_icons_subset.ttf, made by
+ * `npx tsx scripts/icon_font.ts` after a change here).
+ */
+export const glyphs = {
+  'arrow-back': 58820,
+  'arrow-back-ios': 58848,
+  'arrow-forward': 58824,
+  'arrow-forward-ios': 58849,
+  home: 59530,
+  list: 59542,
+  notifications: 59380,
+} as const;
+
+export type IconName = keyof typeof glyphs;
+
+/** The family name the icon font is registered under on every platform. */
+export const iconFontFamily = 'material';
