@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
 import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
+import { StatusBar } from './ui/status_bar';
 import { appTitle, colors, navigationTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
