@@ -17,6 +17,16 @@ export type ExportOptions = {
 };
 
 /**
+ * The app's web build is tree-shaken, as it ships: Metro keeps only the exports that are used
+ * (about 70 KB less script before the home screen). Other projects, such as the benchmark's
+ * blank baseline, export with Expo's defaults. Native builds are not tree-shaken.
+ */
+export const webTreeShaking = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Runs `expo export`. Metro's cache does not notice a change of EXPO_PUBLIC_ values (a cached
  * transform of the settings module keeps the old ones), so every export gets a cache of its
  * own, in a temp folder beside its output.
@@ -39,6 +49,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
       cwd: options.cwd ?? projectRoot,
       env: {
         ...process.env,
+        ...(options.platform === 'web' && !options.cwd ? webTreeShaking : {}),
         ...options.env,
         CI: '1',
         EXPO_OFFLINE: '1',
