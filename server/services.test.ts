@@ -5,10 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WebSocket, WebSocketServer } from 'ws';
+
 import { ConfigError, optionsFromEnv } from './config';
 import { request } from './http/test_client';
 import {
   defaultApiKey,
+  faultsHeader,
   startServices,
   type ServicesHandle,
   type ServicesOptions,
@@ -52,8 +55,13 @@ describe('faults', () => {
   afterAll(() => services.close());
   afterEach(() => services.clearFaults());
 
-  const setOverHttp = (fault: unknown) =>
-    request(services.judge.url + '/__faults', { method: 'POST', body: JSON.stringify(fault) });
+  const overHttp = (method: string, body?: string) =>
+    request(services.judge.url + '/__faults', {
+      method,
+      headers: { [faultsHeader]: '1' },
+      body,
+    });
+  const setOverHttp = (fault: unknown) => overHttp('POST', JSON.stringify(fault));
 
   it('applies a status for the given number of requests, then the service is normal again', async () => {
     expect((await setOverHttp({ target: 'judge', status: 503, times: 2 })).status).toBe(200);
@@ -86,12 +94,10 @@ describe('faults', () => {
     const started = Date.now();
     expect((await citiesOf(services)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect((await request(services.judge.url + '/__faults')).json).toEqual({
+    expect((await overHttp('GET')).json).toEqual({
       faults: [{ target: 'cities', delayMs: 300 }],
     });
-    expect((await request(services.judge.url + '/__faults', { method: 'DELETE' })).status).toBe(
-      200,
-    );
+    expect((await overHttp('DELETE')).status).toBe(200);
     const again = Date.now();
     await citiesOf(services);
     expect(Date.now() - again).toBeLessThan(250);
@@ -110,11 +116,34 @@ describe('faults', () => {
     expect(() => services.setFault(fault as never)).toThrow(/bad fault/);
   });
 
+  it.each([
+    [
+      'a cross-site form post',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
+    ],
+    ['the header left empty', { [faultsHeader]: '' }],
+  ])('refuses %s with 403, and sets nothing', async (_name, headers) => {
+    for (const method of ['POST', 'DELETE', 'GET']) {
+      const reply = await request(services.judge.url + '/__faults', {
+        method,
+        headers,
+        body: method === 'POST' ? '{"target":"judge","status":500}' : undefined,
+      });
+      expect([method, reply.status, reply.json]).toEqual([
+        method,
+        403,
+        { error: expect.stringContaining(faultsHeader) },
+      ]);
+    }
+    expect((await judgeOf(services)).status).toBe(200);
+  });
+
   it('is absent unless enabled', async () => {
     await withServices({}, async (plain) => {
       expect(() => plain.setFault({ target: 'judge', status: 500 })).toThrow(/not enabled/);
       const reply = await request(plain.judge.url + '/__faults', {
         method: 'POST',
+        headers: { [faultsHeader]: '1' },
         body: '{"target":"judge","status":500}',
       });
       expect(reply.status).toBe(404);
@@ -167,13 +196,9 @@ describe('web app on the judgement origin', () => {
       res.writeHead(200, { 'content-type': 'text/plain', 'x-upstream': 'yes' });
       res.end(`${req.method} ${req.url} host=${req.headers.host}`);
     });
-    upstream.on('upgrade', (req, socket) => {
-      socket.write(
-        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
-      );
-      socket.on('data', (d: Buffer) => socket.write(`echo:${d.toString()}`));
-      socket.on('end', () => socket.destroy());
-    });
+    // The dev server's hot-reload socket: a websocket that echoes what it is sent.
+    const hot = new WebSocketServer({ server: upstream });
+    hot.on('connection', (socket) => socket.on('message', (d) => socket.send(`echo:${d}`)));
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const port = (upstream.address() as net.AddressInfo).port;
     try {
@@ -188,25 +213,18 @@ describe('web app on the judgement origin', () => {
         expect((await judgeOf(s)).status).toBe(200);
 
         const echoed = await new Promise<string>((resolve, reject) => {
-          const socket = net.connect(s.judge.port, '127.0.0.1', () => {
-            socket.write(
-              'GET /hot HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
-            );
-          });
-          let seen = '';
-          socket.on('data', (d: Buffer) => {
-            seen += d.toString();
-            if (seen.includes('\r\n\r\n') && !seen.includes('echo:')) socket.write('ping');
-            if (seen.includes('echo:ping')) {
-              socket.destroy();
-              resolve(seen);
-            }
+          const socket = new WebSocket(`ws://127.0.0.1:${s.judge.port}/hot`);
+          socket.on('open', () => socket.send('ping'));
+          socket.on('message', (d) => {
+            socket.close();
+            resolve(String(d));
           });
           socket.on('error', reject);
         });
-        expect(echoed).toMatch(/^HTTP\/1.1 101/);
+        expect(echoed).toBe('echo:ping');
       });
     } finally {
+      hot.close();
       upstream.closeAllConnections();
       await new Promise((resolve) => upstream.close(resolve));
     }
