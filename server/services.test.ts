@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { ConfigError, optionsFromEnv } from './config';
+import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
 import { request } from './http/test_client';
 import {
   defaultApiKey,
@@ -265,12 +265,33 @@ describe('lifecycle', () => {
     });
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)(
-    'main.ts prints its addresses and stops on %s',
-    async (signal) => {
+  const untilSeen = (read: () => string, ok: (out: string) => boolean, what: string) =>
+    new Promise<void>((resolve, reject) => {
+      const deadline = Date.now() + 15_000;
+      const poll = () => {
+        if (ok(read())) resolve();
+        else if (Date.now() > deadline) reject(new Error(`${what} not seen in: ${read()}`));
+        else setTimeout(poll, 20);
+      };
+      poll();
+    });
+
+  it.each([
+    ['SIGINT', 1],
+    ['SIGTERM', 1],
+    ['SIGTERM', 3],
+  ] as const)(
+    'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
+    async (signal, workers) => {
       const tsx = path.join(__dirname, '../node_modules/.bin/tsx');
       const child = spawn(tsx, [path.join(__dirname, 'main.ts')], {
-        env: { ...process.env, JUDGE_PORT: '0', CITIES_PORT: '0', JUDGE_INCOME_YEAR: '2025' },
+        env: {
+          ...process.env,
+          JUDGE_PORT: '0',
+          CITIES_PORT: '0',
+          JUDGE_INCOME_YEAR: '2025',
+          SERVICES_WORKERS: String(workers),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
@@ -279,28 +300,64 @@ describe('lifecycle', () => {
       const exited = new Promise<number | null>((resolve) =>
         child.on('exit', (code) => resolve(code)),
       );
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no addresses printed: ${out}`)), 15_000);
-        child.stdout.on('data', () => {
-          if (out.includes('city service')) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-      });
+      await untilSeen(
+        () => out,
+        (o) => o.includes('city service'),
+        'addresses',
+      );
       const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
       expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
       expect(out).toMatch(/income year 2025, 令和8年度/);
+      const body = JSON.stringify(app);
       const reply = await request(judgeUrl, {
         method: 'POST',
         headers: { 'x-api-key': defaultApiKey },
-        body: JSON.stringify(app),
+        body,
       });
       expect(reply.status).toBe(200);
+
+      // A new connection each time, so that every worker gets some.
+      const fresh = new http.Agent({ keepAlive: false });
+      const health = new URL('/healthz', judgeUrl).href;
+      for (let i = 0; i < 3 * workers; i++) {
+        const reply = await request(health, { agent: fresh });
+        expect(reply.json).toMatchObject({ incomeYear: 2025, judging: true });
+      }
+      const logLines = () =>
+        out
+          .split('\n')
+          .filter((line) => line.startsWith('{'))
+          .map((line) => JSON.parse(line) as Record<string, unknown>);
+      await untilSeen(
+        () => String(logLines().filter((l) => l.path === '/healthz').length),
+        (n) => Number(n) === 3 * workers,
+        'request log lines',
+      );
+      expect(logLines()[0]).toMatchObject({
+        level: 30,
+        method: 'POST',
+        path: '/v3/get',
+        status: 200,
+        ms: expect.any(Number),
+      });
+      const pids = new Set(logLines().map((l) => l.pid));
+      expect(pids.size).toBe(workers);
+      expect(out).not.toContain(defaultApiKey);
+      expect(out).not.toContain(body.slice(1, 20));
+
       child.kill(signal);
       expect(await exited).toBe(0);
+      const alive = [...pids].filter((pid) => {
+        try {
+          process.kill(pid as number, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      expect(alive).toEqual([]);
     },
-    20_000,
+    30_000,
   );
 });
 
@@ -316,6 +373,7 @@ describe('options from the environment', () => {
         CORS_ORIGINS: 'http://a.test, http://b.test,',
         SERVICES_FAULTS: '1',
         SERVICES_HOSTS: '127.0.0.1',
+        LOG_LEVEL: 'warn',
       }),
     ).toEqual({
       judgePort: 5990,
@@ -326,6 +384,7 @@ describe('options from the environment', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       faults: true,
       hosts: ['127.0.0.1'],
+      logLevel: 'warn',
     });
   });
 
@@ -340,8 +399,21 @@ describe('options from the environment', () => {
     [{ JUDGE_API_KEY: 'has space' }, /JUDGE_API_KEY/],
     [{ WEB_PROXY: 'localhost:8081' }, /WEB_PROXY/],
     [{ WEB_ROOT: 'dist', WEB_PROXY: 'http://localhost:8081' }, /not both/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   ])('refuses %p', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(ConfigError);
     expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ SERVICES_WORKERS: '8' }, 8],
+    [{ SERVICES_WORKERS: '0' }, /SERVICES_WORKERS/],
+    [{ SERVICES_WORKERS: 'all' }, /SERVICES_WORKERS/],
+    // Faults set over HTTP would reach one worker only.
+    [{ SERVICES_WORKERS: '2', SERVICES_FAULTS: '1' }, /SERVICES_FAULTS/],
+  ])('workers for %p: %p', (env, expected) => {
+    if (typeof expected === 'number') expect(workersFromEnv(env)).toBe(expected);
+    else expect(() => workersFromEnv(env)).toThrow(expected);
   });
 });

@@ -11,6 +11,8 @@ import { judgePath, judgeRoutes } from './judge/service';
 import { defaultIncomeYear } from './judge/rules';
 import { siteRoutes } from './pages/site';
 
+export const defaultJudgePort = 4990;
+export const defaultCitiesPort = 4999;
 export const defaultApiKey = 'devkeyMirukaneLocalReferenceService00001';
 export const defaultCorsOrigins: readonly string[] = [
   'http://localhost:4990',
@@ -99,7 +101,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   faults?.routes(judgeApp);
   siteRoutes(judgeApp);
   await webAppRoutes(judgeApp, options);
-  const judge = await listenOnHosts(judgeApp, options.judgePort ?? 4990, hosts).catch(
+  const judge = await listenOnHosts(judgeApp, options.judgePort ?? defaultJudgePort, hosts).catch(
     async (error: unknown) => {
       await judgeApp.close();
       throw error;
@@ -114,7 +116,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
       origins: [...(options.corsOrigins ?? defaultCorsOrigins), ...ownOrigins],
       before: faults?.hook('cities'),
     });
-    cities = await listenOnHosts(citiesApp, options.citiesPort ?? 4999, hosts);
+    cities = await listenOnHosts(citiesApp, options.citiesPort ?? defaultCitiesPort, hosts);
   } catch (error) {
     await Promise.all([judge.close(), citiesApp.close()]);
     throw error;

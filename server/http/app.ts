@@ -74,6 +74,9 @@ function describeIssue(issue: ValidationIssue): { error: string; member?: string
 class RequestLog extends LogController {
   override incomingRequest(): void {}
 
+  // The command line prints the addresses itself.
+  override serverListening(): void {}
+
   override requestCompleted(
     error: Error | null | undefined,
     request: FastifyRequest,

@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { request } from '../http/test_client';
 import { defaultApiKey, startServices, type ServicesHandle } from '../services';
+import { defaultIncomeYear, supportedIncomeYears } from './rules';
 
 let services: ServicesHandle;
 const errors: unknown[] = [];
@@ -202,6 +203,37 @@ describe('refusals', () => {
       expect(reply.json).toEqual({
         body: { perCapitaJudge: false, thresholdAmount: 1_000_000, thresholdPension: 0 },
       });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('health', () => {
+  it.each([
+    [2025, true],
+    [2026, false],
+  ])('GET /healthz with income year %i: 200, judging %p', async (incomeYear, judging) => {
+    const other = await startServices({
+      judgePort: 0,
+      citiesPort: 0,
+      hosts: ['127.0.0.1'],
+      incomeYear,
+    });
+    try {
+      const reply = await request(other.judge.url + '/healthz');
+      expect([reply.status, reply.headers['content-type'], reply.json]).toEqual([
+        200,
+        'application/json; charset=utf-8',
+        {
+          status: 'ok',
+          incomeYears: supportedIncomeYears,
+          defaultIncomeYear: defaultIncomeYear(),
+          incomeYear,
+          judging,
+        },
+      ]);
+      expect((await request(other.judge.url + '/healthz', { method: 'POST' })).status).toBe(405);
     } finally {
       await other.close();
     }
