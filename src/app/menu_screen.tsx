@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions, backIcon } from './app_bar';
-import { ListTile } from './list_tile';
+import { AppBarIconButton, appBarOptions, backIcon } from './ui/app_bar';
+import { ListTile } from './ui/list_tile';
 import type { MenuTile, RewindTarget } from './menu_state';
 import { _MenuState } from './menu_state';
-import type { RootStackParamList } from './navigation';
-import { screenOwners, stackNavigator } from './navigation';
-import { colors } from './theme';
-import { useRebuilds } from './use_rebuilds';
+import type { RootStackParamList } from './core/navigation';
+import { screenOwners, stackNavigator } from './core/navigation';
+import { colors } from './ui/theme';
+import { useRebuilds } from './ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Menu'>;
 

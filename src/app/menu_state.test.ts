@@ -1,8 +1,8 @@
-import type { MenuCatalogue } from './menu_catalogue';
+import type { MenuCatalogue } from './core/menu_catalogue';
 import type { RewindTarget } from './menu_state';
 import { _MenuState } from './menu_state';
-import type { AppNavigator, MenuParams } from './navigation';
-import { settings } from './settings';
+import type { AppNavigator, MenuParams } from './core/navigation';
+import { settings } from './core/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';

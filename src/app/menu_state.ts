@@ -1,9 +1,9 @@
-import type { JsonValue } from './json';
-import { textForm } from './json';
-import type { CatalogueChild, MenuCatalogue } from './menu_catalogue';
-import { catalogueEntries, menuCatalogue, pages } from './menu_catalogue';
-import type { AppNavigator, MenuParams } from './navigation';
-import { ScreenState } from './screen_state';
+import type { JsonValue } from './core/json';
+import { textForm } from './core/json';
+import type { CatalogueChild, MenuCatalogue } from './core/menu_catalogue';
+import { catalogueEntries, menuCatalogue, pages } from './core/menu_catalogue';
+import type { AppNavigator, MenuParams } from './core/navigation';
+import { ScreenState } from './core/screen_state';
 
 /** What the entry tile needs of the opening browser: its web view and its back flag. */
 export type RewindTarget = {

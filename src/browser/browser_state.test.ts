@@ -1,5 +1,5 @@
-import type { MenuCatalogue } from '../app/menu_catalogue';
-import type { AppNavigator } from '../app/navigation';
+import type { MenuCatalogue } from '../app/core/menu_catalogue';
+import type { AppNavigator } from '../app/core/navigation';
 import { _Browser, _BrowserState } from './browser_state';
 import type { WebViewController } from './web_view_controller';
 

@@ -1,7 +1,7 @@
-import type { MenuCatalogue } from '../app/menu_catalogue';
-import { hasMenuFor, menuCatalogue } from '../app/menu_catalogue';
-import type { AppNavigator } from '../app/navigation';
-import { ScreenState } from '../app/screen_state';
+import type { MenuCatalogue } from '../app/core/menu_catalogue';
+import { hasMenuFor, menuCatalogue } from '../app/core/menu_catalogue';
+import type { AppNavigator } from '../app/core/navigation';
+import { ScreenState } from '../app/core/screen_state';
 import type { WebViewController } from './web_view_controller';
 
 /** The browser screen: what the caller passes. */

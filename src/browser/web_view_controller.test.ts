@@ -1,5 +1,5 @@
 import { _MenuState } from '../app/menu_state';
-import type { AppNavigator } from '../app/navigation';
+import type { AppNavigator } from '../app/core/navigation';
 import { FrameHistory } from './frame_history';
 import { HorizontalDrag } from './horizontal_drag';
 import { BackSnapshot, backSettleMs } from './web_view_controller';

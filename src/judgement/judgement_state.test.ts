@@ -1,4 +1,4 @@
-import { fakeNavigator } from '../app/fake_navigator';
+import { fakeNavigator } from '../testing/fake_navigator';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import type { IncomeType } from './judgement_state';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';

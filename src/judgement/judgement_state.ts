@@ -1,11 +1,11 @@
 import { AdInterstitial } from '../ads/ad_interstitial';
-import type { JsonObject, JsonValue } from '../app/json';
-import { textForm } from '../app/json';
-import { hasMenuFor, pages } from '../app/menu_catalogue';
-import type { AppNavigator } from '../app/navigation';
-import type { Sleep } from '../app/screen_state';
-import { ScreenState, sleep } from '../app/screen_state';
-import { settings } from '../app/settings';
+import type { JsonObject, JsonValue } from '../app/core/json';
+import { textForm } from '../app/core/json';
+import { hasMenuFor, pages } from '../app/core/menu_catalogue';
+import type { AppNavigator } from '../app/core/navigation';
+import type { Sleep } from '../app/core/screen_state';
+import { ScreenState, sleep } from '../app/core/screen_state';
+import { settings } from '../app/core/settings';
 import { AmountFormatter } from './amount_formatter';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { FormKey } from './form_key';
