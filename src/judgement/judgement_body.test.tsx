@@ -12,7 +12,7 @@ import { fakeNavigator } from '../testing/fake_navigator';
 import { useRebuilds } from '../app/ui/use_rebuilds';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import { JudgementBodyView } from './judgement_body';
-import type { JudgementBody } from './judgement_state';
+import type { JudgementBody } from './step_graph';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
 
 const cities: JsonObject[] = [
