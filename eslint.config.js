@@ -20,7 +20,7 @@ module.exports = defineConfig([
   {
     // The ad SDK is reached only through the seam in src/ads, the web view only through src/browser.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/ads/**', 'jest.setup.ts'],
+    ignores: ['src/ads/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,7 +5,7 @@
 import cluster from 'node:cluster';
 
 import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
-import { rulesFor } from './judge/rules';
+import { describeIncomeYears, incomeYearWarning, taxYearOf } from './judge/income_years';
 import {
   defaultCitiesPort,
   defaultJudgePort,
@@ -19,11 +19,11 @@ function addressLines(
   services: Awaited<ReturnType<typeof startServices>>,
 ) {
   const year = services.incomeYear();
-  const rules = rulesFor(year);
   // The app's settings name these services by "localhost"; they listen on 127.0.0.1 and ::1.
   const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
   const lines = [
-    `judgement service  ${local(services.judge.endpoint)}  (income year ${year}${rules ? `, ${rules.taxYear}` : ''})`,
+    `judgement service  ${local(services.judge.endpoint)}  (income year ${year}, ${taxYearOf(year)})`,
+    `income years       ${describeIncomeYears()}`,
     `stand-in pages     ${local(services.judge.pages)}`,
     `city service       ${local(services.cities.endpoint)}`,
     `health             ${local(services.judge.url)}/healthz`,
@@ -35,12 +35,7 @@ function addressLines(
     lines.push(`web app            ${local(services.judge.url)}/  (through ${options.webProxy})`);
   }
   if (options.faults) lines.push(`fault setting      ${local(services.judge.url)}/__faults`);
-  return {
-    lines,
-    warning: rules
-      ? undefined
-      : `warning: no rules for income year ${year}; judgement requests will be refused`,
-  };
+  return { lines, warning: incomeYearWarning(new Date(), options.incomeYear) };
 }
 
 /** Starts the services in this process; in a worker, reports to the primary instead of printing. */

@@ -33,6 +33,8 @@ export type ServicesOptions = {
   apiKey?: string;
   /** Income year to judge. Default: the year before the current year in Japan, at each request. */
   incomeYear?: number;
+  /** The clock that decides the default income year. Default: the system time. */
+  now?: () => Date;
   /** Folder of an exported web build, served at / with index.html as fallback. */
   webRoot?: string;
   /** Address of a development server to which all other requests (and websockets) are passed. */
@@ -83,7 +85,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   if (fixedYear !== undefined && !Number.isInteger(fixedYear)) {
     throw new Error(`incomeYear must be an integer, not ${fixedYear}`);
   }
-  const incomeYear = () => fixedYear ?? defaultIncomeYear();
+  const now = options.now ?? (() => new Date());
+  const incomeYear = () => fixedYear ?? defaultIncomeYear(now());
   const appOptions = {
     maxBodyBytes: options.maxBodyBytes ?? 65_536,
     logLevel: options.logLevel ?? 'silent',
@@ -96,6 +99,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   judgeRoutes(judgeApp, {
     apiKey: options.apiKey ?? defaultApiKey,
     incomeYear,
+    now,
     before: faults?.hook('judge'),
   });
   faults?.routes(judgeApp);

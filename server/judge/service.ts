@@ -5,7 +5,8 @@ import { refuseOtherMethods, replyError } from '../http/app';
 import { keyChecker } from '../http/io';
 import { judge } from './engine';
 import { isProblem, parseJudgeRequest } from './request';
-import { defaultIncomeYear, rulesFor, supportedIncomeYears } from './rules';
+import { defaultIncomeYear, supportedIncomeYears } from './income_years';
+import { rulesFor } from './rules';
 
 export const judgePath = '/v3/get';
 export const healthPath = '/healthz';
@@ -14,6 +15,8 @@ export type JudgeServiceOptions = {
   apiKey: string;
   /** The income year judged; called for each request so that a running service follows the date. */
   incomeYear: () => number;
+  /** The clock of the default income year. */
+  now: () => Date;
   /** Runs before the key check (the fault setting). */
   before?: onRequestHookHandler;
 };
@@ -51,11 +54,11 @@ export type Health = {
   judging: boolean;
 };
 
-export function health(incomeYear: number): Health {
+export function health(incomeYear: number, now: Date): Health {
   return {
     status: 'ok',
     incomeYears: supportedIncomeYears,
-    defaultIncomeYear: defaultIncomeYear(),
+    defaultIncomeYear: defaultIncomeYear(now),
     incomeYear,
     judging: rulesFor(incomeYear) !== undefined,
   };
@@ -103,6 +106,6 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
     app.all(url, async (_request, reply) => replyError(reply, 404, 'no such endpoint'));
   }
 
-  app.get(healthPath, async () => health(options.incomeYear()));
+  app.get(healthPath, async () => health(options.incomeYear(), options.now()));
   refuseOtherMethods(app, healthPath, ['GET']);
 }

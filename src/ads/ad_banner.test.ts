@@ -1,8 +1,8 @@
-import { settings } from '../app/settings';
+import { settings } from '../app/core/settings';
 import { AdBanner } from './ad_banner';
 import { AdIds } from './ad_ids';
 import { adSdk } from './ad_sdk';
-import type { FakeAdSdk } from './ad_sdk_fake';
+import type { FakeAdSdk } from '../testing/ad_sdk_fake';
 
 const sdk = adSdk as FakeAdSdk;
 

@@ -1,6 +1,6 @@
 import { AdInterstitial } from './ad_interstitial';
-import { FakeAdSdk } from './ad_sdk_fake';
-import type { FakeInterstitialAd } from './ad_sdk_fake';
+import { FakeAdSdk } from '../testing/ad_sdk_fake';
+import type { FakeInterstitialAd } from '../testing/ad_sdk_fake';
 
 const unitId = 'ca-app-pub-0000000000000000/1111111111';
 

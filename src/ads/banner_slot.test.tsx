@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../app/core/settings';
 import type { BannerAd } from './ad_banner';
 import { AdBanner } from './ad_banner';
 import { adSdk } from './ad_sdk';
-import type { FakeAdSdk } from './ad_sdk_fake';
+import type { FakeAdSdk } from '../testing/ad_sdk_fake';
 import { BannerSlot } from './banner_slot';
 
 const sdk = adSdk as FakeAdSdk;

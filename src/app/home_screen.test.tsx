@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { adSdk } from '../ads/ad_sdk';
-import type { FakeAdSdk } from '../ads/ad_sdk_fake';
+import type { FakeAdSdk } from '../testing/ad_sdk_fake';
 import { MyApp } from './main';
 
 const bannerRequests = () => (adSdk as FakeAdSdk).heightQueries;

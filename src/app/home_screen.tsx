@@ -4,13 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions } from './app_bar';
-import { ListTile } from './list_tile';
+import { AppBarIconButton, appBarOptions } from './ui/app_bar';
+import { ListTile } from './ui/list_tile';
 import { _HomeState } from './home_state';
-import type { RootStackParamList } from './navigation';
-import { stackNavigator } from './navigation';
-import { colors } from './theme';
-import { useRebuilds } from './use_rebuilds';
+import type { RootStackParamList } from './core/navigation';
+import { stackNavigator } from './core/navigation';
+import { colors } from './ui/theme';
+import { useRebuilds } from './ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

@@ -1,6 +1,6 @@
 import { _HomeState } from './home_state';
-import type { MenuCatalogue } from './menu_catalogue';
-import { fakeNavigator } from './fake_navigator';
+import type { MenuCatalogue } from './core/menu_catalogue';
+import { fakeNavigator } from '../testing/fake_navigator';
 
 function setup(catalogue?: MenuCatalogue) {
   jest.useFakeTimers();

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home } from './home_screen';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './core/navigation';
 import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
-import { appTitle, colors, navigationTheme } from './theme';
+import { appTitle, colors, navigationTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

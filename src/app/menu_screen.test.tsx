@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adSdk } from '../ads/ad_sdk';
-import type { FakeAdSdk } from '../ads/ad_sdk_fake';
+import type { FakeAdSdk } from '../testing/ad_sdk_fake';
 import { MyApp } from './main';
-import type { CatalogueEntry } from './menu_catalogue';
-import { menuCatalogue } from './menu_catalogue';
-import { screenOwners } from './navigation';
-import { settings } from './settings';
+import type { CatalogueEntry } from './core/menu_catalogue';
+import { menuCatalogue } from './core/menu_catalogue';
+import { screenOwners } from './core/navigation';
+import { settings } from './core/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';

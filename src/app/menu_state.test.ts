@@ -1,8 +1,7 @@
-import type { MenuCatalogue } from './menu_catalogue';
-import type { RewindTarget } from './menu_state';
-import { _MenuState } from './menu_state';
-import type { AppNavigator, MenuParams } from './navigation';
-import { settings } from './settings';
+import type { MenuCatalogue } from './core/menu_catalogue';
+import { MenuState } from './menu_state';
+import type { AppNavigator, MenuParams, RewindTarget } from './core/navigation';
+import { settings } from './core/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';
@@ -25,7 +24,7 @@ function openMenu(
   options: { title?: string; catalogue?: MenuCatalogue; browser?: RewindTarget } = {},
 ) {
   const navigator = navigatorStub();
-  const menu = new _MenuState({
+  const menu = new MenuState({
     params: { variant, title: options.title ?? toolTitle, ownerKey: 'opener' },
     navigator,
     browser: options.browser,
@@ -168,7 +167,7 @@ describe('entry tile: rewinding the browser', () => {
     const browser: RewindTarget = { _controller: web, _canGoBack: true };
     const { menu, navigator } = openMenu('browser', { browser });
     const builds = menu.buildCount;
-    await menu._rewind();
+    await menu.rewind();
     expect(navigator.moves).toEqual(['pop']);
     expect(web.calls.filter((call) => call === 'goBack')).toHaveLength(goBacks);
     expect({ index: web.index, canGoBack: browser._canGoBack }).toEqual({ index, canGoBack });
@@ -188,7 +187,7 @@ describe('entry tile: rewinding the browser', () => {
       },
     };
     const browser: RewindTarget = { _controller: slow, _canGoBack: true };
-    await openMenu('browser', { browser }).menu._rewind();
+    await openMenu('browser', { browser }).menu.rewind();
     expect(browser._canGoBack).toBe(false);
     release();
   });

@@ -12,11 +12,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions, backIcon } from '../app/app_bar';
-import type { RootStackParamList } from '../app/navigation';
-import { screenOwners, stackNavigator } from '../app/navigation';
-import { colors } from '../app/theme';
-import { useRebuilds } from '../app/use_rebuilds';
+import { AppBarIconButton, appBarOptions, backIcon } from '../app/ui/app_bar';
+import type { RootStackParamList } from '../app/core/navigation';
+import { screenOwners, stackNavigator } from '../app/core/navigation';
+import { colors } from '../app/ui/theme';
+import { useRebuilds } from '../app/ui/use_rebuilds';
 import { _Browser, _BrowserState } from './browser_state';
 import { HorizontalDrag } from './horizontal_drag';
 import { AppWebView } from './web_view';
@@ -39,7 +39,7 @@ export function BrowserScreen({ navigation, route }: Props) {
   }, [state, width]);
 
   useEffect(() => {
-    screenOwners.set(route.key, state);
+    screenOwners.set(route.key, 'browser', state);
     return () => screenOwners.delete(route.key);
   }, [state, route.key]);
 
@@ -103,8 +103,8 @@ function SwipeStrip({ state }: { state: _BrowserState }) {
   const [touching, setTouching] = useState(false);
   const [responder] = useState(() => {
     const drag = new HorizontalDrag(
-      (delta) => state._dragUpdate(delta),
-      () => void state._dragEnd(),
+      (delta) => state.dragUpdate(delta),
+      () => void state.dragEnd(),
     );
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,

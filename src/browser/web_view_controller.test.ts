@@ -1,5 +1,5 @@
-import { _MenuState } from '../app/menu_state';
-import type { AppNavigator } from '../app/navigation';
+import { MenuState } from '../app/menu_state';
+import type { AppNavigator } from '../app/core/navigation';
 import { FrameHistory } from './frame_history';
 import { HorizontalDrag } from './horizontal_drag';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
@@ -81,12 +81,12 @@ describe('canGoBack after a go-back', () => {
   it('lets the menu rewind a native web view to its first page, one page at a time', async () => {
     const { view, controller } = nativeWebView(4);
     const browser = { _controller: controller, _canGoBack: true };
-    const menu = new _MenuState({
+    const menu = new MenuState({
       params: { variant: 'browser', title: '住民税非課税判定ツール', ownerKey: 'b' },
       navigator,
       browser,
     });
-    const rewound = menu._rewind();
+    const rewound = menu.rewind();
     // Each go-back is answered by its page finishing, as the platform does.
     for (let i = 0; i < 3; i += 1) {
       await jest.advanceTimersByTimeAsync(10);

@@ -2,9 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import type { JsonValue } from '../app/json';
-import type { Settings } from '../app/settings';
-import { developmentDefaults, readSettings } from '../app/settings';
+import type { JsonValue } from '../app/core/json';
+import type { Settings } from '../app/core/settings';
+import { developmentDefaults, readSettings } from '../app/core/settings';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { createJudgementClient, judgeUri } from './client';
 import type { FetchFunction, Transport } from './transport';

@@ -8,11 +8,11 @@
  *   that cannot be decoded, or a 200 reply that is not the JSON expected.
  * Every status but 200 writes one diagnostic line; the API key never appears in it.
  */
-import type { JsonObject, JsonValue } from '../app/json';
-import { isJsonObject } from '../app/json';
-import { _print } from '../app/print';
-import type { Settings } from '../app/settings';
-import { schemeFor, settings as buildSettings } from '../app/settings';
+import type { JsonObject, JsonValue } from '../app/core/json';
+import { isJsonObject } from '../app/core/json';
+import { _print } from '../app/core/print';
+import type { Settings } from '../app/core/settings';
+import { schemeFor, settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
 import type { Transport, TransportRequest } from './transport';

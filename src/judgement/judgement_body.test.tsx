@@ -7,12 +7,12 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import type { JsonObject } from '../app/json';
-import { fakeNavigator } from '../app/fake_navigator';
-import { useRebuilds } from '../app/use_rebuilds';
+import type { JsonObject } from '../app/core/json';
+import { fakeNavigator } from '../testing/fake_navigator';
+import { useRebuilds } from '../app/ui/use_rebuilds';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import { JudgementBodyView } from './judgement_body';
-import type { JudgementBody } from './judgement_state';
+import type { JudgementBody } from './step_graph';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
 
 const cities: JsonObject[] = [

@@ -3,11 +3,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBarIconButton, appBarOptions, backIcon } from '../app/app_bar';
-import type { RootStackParamList } from '../app/navigation';
-import { screenOwners, stackNavigator } from '../app/navigation';
-import { colors } from '../app/theme';
-import { useRebuilds } from '../app/use_rebuilds';
+import { AppBarIconButton, appBarOptions, backIcon } from '../app/ui/app_bar';
+import type { RootStackParamList } from '../app/core/navigation';
+import { screenOwners, stackNavigator } from '../app/core/navigation';
+import { colors } from '../app/ui/theme';
+import { useRebuilds } from '../app/ui/use_rebuilds';
 import { createJudgementClient } from './client';
 import { JudgementBodyView } from './judgement_body';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
@@ -27,7 +27,7 @@ export function JudgementScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     state.init();
-    screenOwners.set(route.key, state);
+    screenOwners.set(route.key, 'judgement', state);
     return () => screenOwners.delete(route.key);
   }, [state, route.key]);
 

@@ -1,6 +1,6 @@
-import { fakeNavigator } from '../app/fake_navigator';
+import { fakeNavigator } from '../testing/fake_navigator';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
-import type { IncomeType } from './judgement_state';
+import type { IncomeType } from './step_graph';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
 
 function fakeClient(): JudgementClient & { judged: string[] } {

@@ -1,6 +1,6 @@
-import { _addComma } from '../app/add_comma';
-import type { JsonValue } from '../app/json';
-import { isJsonObject } from '../app/json';
+import { _addComma } from '../app/core/add_comma';
+import type { JsonValue } from '../app/core/json';
+import { isJsonObject } from '../app/core/json';
 
 /** The result sentence in its three styled runs, or a reply that cannot be shown. */
 export type ResultSentence =

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
-import { colors } from '../app/theme';
+import { colors } from '../app/ui/theme';
 import { tableRows } from './prefecture_table';
 
 /** Space around the question text of every step and around the result text. */

@@ -7,8 +7,8 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../app/json';
-import type { AppNavigator } from '../../app/navigation';
+import type { JsonObject } from '../../app/core/json';
+import type { AppNavigator } from '../../app/core/navigation';
 import type { CitiesResult } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement_state';

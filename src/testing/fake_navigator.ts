@@ -1,4 +1,4 @@
-import type { AppNavigator } from './navigation';
+import type { AppNavigator } from '../app/core/navigation';
 
 /** A navigator for tests that records every move; `canPop` answers as given. */
 export function fakeNavigator(canPop = true): jest.Mocked<AppNavigator> {

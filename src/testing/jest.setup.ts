@@ -7,17 +7,17 @@ jest.mock(
 );
 
 // ads seam mocks
-// The ad SDK seam is the in-memory FakeAdSdk of src/ads/ad_sdk_fake.tsx, fresh for each test:
+// The ad SDK seam is the in-memory FakeAdSdk of src/testing/ad_sdk_fake.tsx, fresh for each test:
 // it reports iOS, starts at once, and answers neither a banner-size query nor an interstitial
 // load until a test drives it, so every banner slot stays an empty 0 x 0 box. Count a screen's
 // banner requests with `(adSdk as FakeAdSdk).heightQueries`.
-jest.mock('./src/ads/ad_sdk', () => jest.requireActual('./src/ads/ad_sdk_fake').fakeAdSdkModule());
+jest.mock('../ads/ad_sdk', () => jest.requireActual('./ad_sdk_fake').fakeAdSdkModule());
 beforeEach(() => {
-  jest.requireMock<{ adSdk: { reset(): void } }>('./src/ads/ad_sdk').adSdk.reset();
+  jest.requireMock<{ adSdk: { reset(): void } }>('../ads/ad_sdk').adSdk.reset();
 });
 // The tracking system reports iOS with the user's answer already given ("granted"): a run only
 // reads the status and never prompts.
-jest.mock('./src/ads/tracking_system', () => ({
+jest.mock('../ads/tracking_system', () => ({
   trackingPlatform: 'ios',
   trackingSystem: {
     getTrackingPermissionsAsync: async () => ({ status: 'granted' }),

@@ -12,7 +12,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAdHandle,
   InterstitialLoadCallbacks,
-} from './ad_sdk';
+} from '../ads/ad_sdk';
 
 /**
  * The SDK's banner view as a plain View whose nativeID is the banner's unit id. A test makes it
