@@ -1,5 +1,5 @@
 import { MenuState } from '../app/menu_state';
-import type { AppNavigator } from '../app/core/navigation';
+import { fakeNavigator } from '../testing/fake_navigator';
 import { FrameHistory } from './frame_history';
 import { HorizontalDrag } from './horizontal_drag';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
@@ -9,14 +9,7 @@ import { nativeController } from './web_view.native';
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
 const { frameController } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
 
-const navigator: AppNavigator = {
-  openJudgement: () => {},
-  openBrowser: () => {},
-  openMenu: () => {},
-  goHome: () => {},
-  pop: () => {},
-  canPop: () => true,
-};
+const navigator = fakeNavigator();
 
 /**
  * A native web view whose history moves when a go-back command arrives but reports it, as the
