@@ -1,5 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,30 +17,43 @@ import { useRebuilds } from './ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
+/** One state per home page, shared by its body and its app bar. */
+const homeStates = new WeakMap<Props['navigation'], _HomeState>();
+
+function homeStateOf(navigation: Props['navigation']): _HomeState {
+  let state = homeStates.get(navigation);
+  if (!state) {
+    state = new _HomeState({ navigator: stackNavigator(navigation) });
+    homeStates.set(navigation, state);
+  }
+  return state;
+}
+
+/**
+ * The home page's app bar: title and news button. Given with the page's route rather than set
+ * from the screen's first layout effect, so that the first frame is drawn once, bar included.
+ */
+export function homeScreenOptions({
+  navigation,
+}: Pick<Props, 'navigation'>): NativeStackNavigationOptions {
+  const state = homeStateOf(navigation);
+  return appBarOptions({
+    title: 'ホーム',
+    right: (
+      <AppBarIconButton icon="notifications" label="お知らせ" onPress={() => state.openNews()} />
+    ),
+  });
+}
+
 /** The home screen: the catalogue's tiles, the news button and the bottom banner. */
 export function HomeScreen({ navigation }: Props) {
-  const [state] = useState(() => new _HomeState({ navigator: stackNavigator(navigation) }));
+  const [state] = useState(() => homeStateOf(navigation));
   useRebuilds(state);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     state.build(width);
   }, [state, width]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions(
-      appBarOptions({
-        title: 'ホーム',
-        right: (
-          <AppBarIconButton
-            icon="notifications"
-            label="お知らせ"
-            onPress={() => state.openNews()}
-          />
-        ),
-      }),
-    );
-  }, [navigation, state]);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>

@@ -5,7 +5,7 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGoogleMobileAds } from '../ads/ad_sdk';
-import { _Home } from './home_screen';
+import { _Home, homeScreenOptions } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
 import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
 import { StatusBar } from './ui/status_bar';
@@ -43,7 +43,7 @@ export function MyApp() {
             contentStyle: { backgroundColor: colors.background },
           }}
         >
-          <Stack.Screen name="Home" component={HomeThenPages} />
+          <Stack.Screen name="Home" component={HomeThenPages} options={homeScreenOptions} />
           <Stack.Screen name="Judgement" component={JudgementScreen} />
           <Stack.Screen name="Browser" component={BrowserScreen} />
           <Stack.Screen name="Menu" component={MenuScreen} />

@@ -29,10 +29,15 @@ export const BrowserScreen = onDemand(() =>
 export const MenuScreen = onDemand(() => import('./menu_screen').then((m) => m.MenuScreen));
 
 /**
- * Starts fetching the pages' bundles. Called from the home screen's first effect, not at the
- * window's load event, which comes before React has drawn the home screen: evaluating a page's
- * bundle then would delay it.
+ * Starts fetching the pages' bundles once the frame that shows the home screen has been painted
+ * (a timer set from the next animation frame runs after that paint). Called from the home
+ * screen's first effect, not at the window's load event, which comes before React has drawn the
+ * home screen: loading and evaluating a page's bundle then would delay it.
  */
 export function prefetchPages(): void {
-  for (const screen of [JudgementScreen, BrowserScreen, MenuScreen]) void screen.prefetch();
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      for (const screen of [JudgementScreen, BrowserScreen, MenuScreen]) void screen.prefetch();
+    }, 0);
+  });
 }
