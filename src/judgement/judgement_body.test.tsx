@@ -539,13 +539,21 @@ describe('tap lock', () => {
       written: { ex2: false },
     },
     {
-      // The type and the removals of the second tap stand, the step of the first.
-      control: '給与',
+      // The second tap's type and removals stand, and the step follows that stored type.
+      control: '給与 then 年金',
       step: 2,
       answers: { amount: '5', pension: '6' },
       taps: ['給与', '年金'],
-      then: 'salary',
+      then: 'pension',
       written: { type: 'pension' },
+    },
+    {
+      control: '年金 then 給与',
+      step: 2,
+      answers: {},
+      taps: ['年金', '給与'],
+      then: 'salary',
+      written: { type: 'amount' },
     },
     {
       control: 'salary 次へ進む',
@@ -639,6 +647,65 @@ describe('tap lock', () => {
     expect(requests).toBe(1);
     expect(shown()).toEqual(['result']);
     expect(state.step).toBe(step + 1);
+  });
+});
+
+describe('a back press while an action is under way', () => {
+  // [action, step, answers, tap, body that back leads to, whether the tap sends a judgement]
+  it.each<[string, number, JsonObject, string, JudgementBody, boolean]>([
+    ['qualifying', 1, {}, '当てはまる', 'intro', false],
+    ['income source', 2, {}, '年金', 'qualifying', false],
+    ['salary', 3, { type: 'amount', amount: '5' }, '次へ進む', 'incomeSource', false],
+    [
+      'pension',
+      4,
+      { type: 'amount_and_pension', amount: '5', pension: '6' },
+      '次へ進む',
+      'salary',
+      false,
+    ],
+    ['age, full way', 5, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'salary', false],
+    [
+      'age, short way',
+      5,
+      { ex2: true, type: 'pension', pension: '6' },
+      '次へ進む',
+      'pension',
+      true,
+    ],
+    ['prefecture', 6, {}, '東京', 'age', false],
+    ['city', 7, {}, '千代田区', 'prefecture', false],
+    ['dependants', 8, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'city', true],
+  ])('%s: the step stays where back led', async (_, step, answers, tap, after, judges) => {
+    const { state, judged } = setup();
+    await act(async () => {
+      await state._getCities('東京都');
+    });
+    enter(state, step, answers);
+    press(tap);
+    press('戻る');
+    expect(shown()).toEqual([after]);
+    await pause();
+    expect(shown()).toEqual([after]);
+    expect(state.busy).toBe(false);
+    // A reply that came after the back press is stored all the same.
+    expect(judged).toHaveLength(judges ? 1 : 0);
+    if (judges) expect([state.judgeStatus, state.resultBody]).toEqual([200, exemptReply.body]);
+  });
+
+  it('a late action leaves a later visit to its step alone', async () => {
+    let reply: (result: CitiesResult) => void = () => undefined;
+    const { state } = setup({ getCities: () => new Promise((resolve) => (reply = resolve)) });
+    enter(state, 6, { ex2: false, type: 'amount', amount: '5' });
+    press('東京');
+    press('戻る');
+    press('次へ進む');
+    await pause();
+    expect(shown()).toEqual(['prefecture']);
+    await act(async () => reply({ status: 200, cities }));
+    await pause();
+    expect(shown()).toEqual(['prefecture']);
+    expect([state.prefectureName, state.cities]).toEqual(['東京都', cities]);
   });
 });
 
