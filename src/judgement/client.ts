@@ -15,6 +15,7 @@ import type { Settings } from '../app/core/settings';
 import { schemeFor, settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
+import { diagnosticLine } from './diagnostic_line';
 import type { Transport, TransportRequest } from './transport';
 import { createFetchTransport } from './transport';
 
@@ -80,9 +81,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
   const print = options.print ?? _print;
 
   function report(status: number, said: string): void {
-    const line = `Request failed with status: ${status}: ${said}.`;
-    // A service may echo the request back; the key must still stay out of the log.
-    print(settings.judgeApiKey ? line.split(settings.judgeApiKey).join('[api key]') : line);
+    print(diagnosticLine(status, said, settings.judgeApiKey));
   }
 
   /** Sends the request and waits for the complete reply, at most `timeoutMs`. */

@@ -9,7 +9,10 @@ function fakeClient(): JudgementClient & { judged: string[] } {
     judged,
     judge: async (answers) => {
       judged.push(JSON.stringify(Object.fromEntries(answers)));
-      return { status: 200, body: { perCapitaJudge: true } } satisfies JudgeResult;
+      return {
+        status: 200,
+        body: { perCapitaJudge: true, thresholdAmount: 1000000, thresholdPension: 1550000 },
+      } satisfies JudgeResult;
     },
     getCities: async () =>
       ({

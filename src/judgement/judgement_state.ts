@@ -5,10 +5,13 @@ import { hasMenuFor, pages } from '../app/core/menu_catalogue';
 import type { AppNavigator, BannerOwner } from '../app/core/navigation';
 import type { Sleep } from '../app/core/screen_state';
 import { ScreenState, sleep } from '../app/core/screen_state';
+import { _print } from '../app/core/print';
 import { settings } from '../app/core/settings';
 import { AmountFormatter } from './amount_formatter';
 import type { AnswerMap, JudgementClient } from './client_types';
+import { diagnosticLine } from './diagnostic_line';
 import { FormKey } from './form_key';
+import { resultSentence } from './result_sentence';
 import type { IncomeType, JudgementBody } from './step_graph';
 import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
 
@@ -20,6 +23,8 @@ export type JudgementDeps = {
   navigator: AppNavigator;
   interstitial?: Interstitial;
   sleep?: Sleep;
+  /** Where the diagnostic line of an unshowable reply goes; `_print` unless told otherwise. */
+  print?: (line: string) => void;
 };
 
 export const glossaryTitle = '用語解説';
@@ -72,6 +77,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private readonly client: JudgementClient;
   private readonly navigator: AppNavigator;
   private readonly sleep: Sleep;
+  private readonly print: (line: string) => void;
   private initialised = false;
   /** Counts step changes, so that an action can tell the entry it began on from a later one. */
   private stepEntry = 0;
@@ -84,6 +90,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.client = deps.client;
     this.navigator = deps.navigator;
     this.sleep = deps.sleep ?? sleep;
+    this.print = deps.print ?? _print;
     this.interstitial = deps.interstitial ?? new AdInterstitial();
     this.onRebuild();
   }
@@ -120,7 +127,14 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   async _judge(answers: AnswerMap): Promise<number> {
     const reply = await this.client.judge(answers);
-    if (reply.status === 200 && reply.body) this.resultBody = reply.body;
+    if (reply.status === 200 && reply.body) {
+      this.resultBody = reply.body;
+      // The result view shows the failure view for it; the log says why.
+      if (resultSentence(answers.get('type'), reply.body, answers).kind === 'unshowable') {
+        const said = `no result sentence from the reply body ${JSON.stringify(reply.body)}`;
+        this.print(diagnosticLine(200, said, this.judgeApiKey));
+      }
+    }
     return reply.status;
   }
 

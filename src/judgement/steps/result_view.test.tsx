@@ -8,6 +8,7 @@ import {
 
 import type { JsonObject } from '../../app/core/json';
 import type { AppNavigator } from '../../app/core/navigation';
+import { settings } from '../../app/core/settings';
 import type { JudgeResult } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement_state';
@@ -28,6 +29,7 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
     }),
   };
   const judged: string[] = [];
+  const lines: string[] = [];
   const state = new _ResidentTaxExceptionState(
     new _ResidentTaxException('住民税非課税判定ツール'),
     {
@@ -40,6 +42,7 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
       },
       navigator: navigator as unknown as AppNavigator,
       interstitial,
+      print: (line) => lines.push(line),
     },
   );
   act(() => {
@@ -52,7 +55,7 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
     state.rebuild();
   });
   render(<JudgementBodyView state={state} />);
-  return { state, calls, judged };
+  return { state, calls, judged, lines };
 }
 
 describe('result view', () => {
@@ -109,10 +112,12 @@ describe('result view', () => {
       { perCapitaJudge: true, thresholdAmount: 'x' },
     ],
   ])('%s shows the failure view, and a good retry the sentence', async (_, status, body) => {
-    const { judged } = setup(status, body, { ex2: true, type: 'amount', amount: '5', age: 30 }, [
-      { status: 500 },
-      { status: 200, body: { perCapitaJudge: false, thresholdAmount: 930000 } },
-    ]);
+    const { judged, lines } = setup(
+      status,
+      body,
+      { ex2: true, type: 'amount', amount: '5', age: 30 },
+      [{ status: 500 }, { status: 200, body: { perCapitaJudge: false, thresholdAmount: 930000 } }],
+    );
     expect(screen.getByText(failedText, exact)).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
@@ -129,5 +134,28 @@ describe('result view', () => {
       '{"ex2":true,"type":"amount","amount":"5","age":30}',
       '{"ex2":true,"type":"amount","amount":"5","age":30}',
     ]);
+    // A reply that gives a sentence writes nothing.
+    expect(lines).toEqual([]);
+  });
+
+  it('a 200 reply that gives no sentence writes one line, without the key', async () => {
+    const { lines } = setup(500, {}, { ex2: true, type: 'pension', pension: '5', age: 30 }, [
+      {
+        status: 200,
+        body: { perCapitaJudge: true, thresholdPension: 1.5, echo: settings.judgeApiKey },
+      },
+      { status: 200, body: { perCapitaJudge: true, thresholdPension: 15 } },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'リトライ' }));
+    await act(async () => undefined);
+    expect(screen.getByText(failedText, exact)).toBeOnTheScreen();
+    expect(lines).toEqual([
+      'Request failed with status: 200: no result sentence from the reply body ' +
+        '{"perCapitaJudge":true,"thresholdPension":1.5,"echo":"[api key]"}.',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'リトライ' }));
+    await act(async () => undefined);
+    expect(screen.getByText(/^あなたの住民税は/)).toBeOnTheScreen();
+    expect(lines).toHaveLength(1);
   });
 });
