@@ -387,51 +387,59 @@ describe('reply decoding', () => {
     [
       'JSON without charset is UTF-8 (Japanese city names)',
       'application/json',
-      Buffer.from('[{"city_name":"千代田区"},{"city_name":"八王子市"}]', 'utf8'),
+      Buffer.from(
+        '[{"city_name":"千代田区","city_code":1},{"city_name":"八王子市","city_code":1}]',
+        'utf8',
+      ),
       '千代田区,八王子市',
     ],
     [
       'a +json type without charset is UTF-8',
       'Application/Vnd.Cities+JSON',
-      Buffer.from('[{"city_name":"青森市"}]', 'utf8'),
+      Buffer.from('[{"city_name":"青森市","city_code":1}]', 'utf8'),
       '青森市',
     ],
     [
       'JSON with a charset outside the three is UTF-8',
       'application/json; charset=Shift_JIS',
-      Buffer.from('[{"city_name":"堺市"}]', 'utf8'),
+      Buffer.from('[{"city_name":"堺市","city_code":1}]', 'utf8'),
       '堺市',
     ],
     [
       'named UTF-8, quoted and in upper case',
       'text/plain; CHARSET="UTF-8"',
-      Buffer.from('[{"city_name":"大阪市"}]', 'utf8'),
+      Buffer.from('[{"city_name":"大阪市","city_code":1}]', 'utf8'),
       '大阪市',
     ],
     [
       // 0x80 is U+0080 in ISO-8859-1, not the euro sign of windows-1252.
       'text without charset is ISO-8859-1, byte for byte',
       'text/plain',
-      latin1('[{"city_name":"Zürich\u0080"}]'),
+      latin1('[{"city_name":"Zürich\u0080","city_code":1}]'),
       'Zürich\u0080',
     ],
-    ['no Content-Type is ISO-8859-1', null, latin1('[{"city_name":"Genève"}]'), 'Genève'],
+    [
+      'no Content-Type is ISO-8859-1',
+      null,
+      latin1('[{"city_name":"Genève","city_code":1}]'),
+      'Genève',
+    ],
     [
       'named ISO-8859-1 on a JSON type',
       'application/json; charset=ISO-8859-1',
-      latin1('[{"city_name":"Ñuñoa"}]'),
+      latin1('[{"city_name":"Ñuñoa","city_code":1}]'),
       'Ñuñoa',
     ],
     [
       'a text charset outside the three is ISO-8859-1',
       'text/html; charset=Shift_JIS',
-      latin1('[{"city_name":"Málaga"}]'),
+      latin1('[{"city_name":"Málaga","city_code":1}]'),
       'Málaga',
     ],
     [
       'named US-ASCII',
       'text/plain; charset=us-ascii',
-      Buffer.from('[{"city_name":"Sapporo"}]'),
+      Buffer.from('[{"city_name":"Sapporo","city_code":1}]'),
       'Sapporo',
     ],
   ])('%s', async (_, contentType, body, names) => {
@@ -452,6 +460,9 @@ describe('reply decoding', () => {
 
 describe('no usable reply: status 0 and the diagnostic line', () => {
   type Case = [string, 'judge' | 'getCities', Handler | 'refused', RegExp];
+  const city = { city_name: '札幌市', city_code: '011002' };
+  const notCityRecords =
+    /: reply is not a JSON array of city records with a text or number "city_name" and "city_code"\.$/;
   const invalidUtf8 = Buffer.from([0x5b, 0x22, 0xe6, 0x9d, 0x22, 0x5d]); // ["<broken>"]
   test.each<Case>([
     ['connection refused', 'judge', 'refused', /: no reply \(.+\)\.$/],
@@ -509,14 +520,20 @@ describe('no usable reply: status 0 and the diagnostic line', () => {
     ],
     ['"body" null', 'judge', json({ body: null }), /not a JSON object with an object "body"/],
     ['"body" an array', 'judge', json({ body: [] }), /not a JSON object with an object "body"/],
-    ['an object', 'getCities', json({ cities: [] }), /: reply is not a JSON array of objects\.$/],
+    ['an object', 'getCities', json({ cities: [] }), notCityRecords],
+    ['an array of texts', 'getCities', json(['札幌市']), notCityRecords],
+    ['an array with null', 'getCities', json([city, null]), notCityRecords],
+    // A record the city step could not name: the whole list is malformed.
     [
-      'an array of texts',
+      'a nested "city_name"',
       'getCities',
-      json(['札幌市']),
-      /: reply is not a JSON array of objects\.$/,
+      json([city, { ...city, city_name: { ja: 'a' } }]),
+      notCityRecords,
     ],
-    ['an array with null', 'getCities', json([{ city_name: 'a' }, null]), /array of objects/],
+    ['a "city_code" array', 'getCities', json([{ ...city, city_code: [1] }]), notCityRecords],
+    ['a boolean "city_name"', 'getCities', json([{ ...city, city_name: true }]), notCityRecords],
+    ['no "city_code"', 'getCities', json([{ city_name: '札幌市' }]), notCityRecords],
+    ['a null "city_code"', 'getCities', json([{ ...city, city_code: null }]), notCityRecords],
   ])('%s (%s)', async (_, operation, h, line) => {
     let target = port;
     if (h === 'refused') {

@@ -55,6 +55,17 @@ export function adjustAmounts(answers: AnswerMap): void {
   if (answers.get('type') === 'pension') answers.set('amount', 0);
 }
 
+/**
+ * A record the city step can show and answer with: its name and code are texts or numbers,
+ * whose text forms are a cell's label and the answer "code". Anything else (a nested object, a
+ * missing member) would be no city one could name, so the whole list counts as malformed.
+ */
+function isCityRecord(record: JsonValue): boolean {
+  const usable = (member: JsonValue | undefined) =>
+    typeof member === 'string' || typeof member === 'number';
+  return isJsonObject(record) && usable(record['city_name']) && usable(record['city_code']);
+}
+
 /** A complete reply in time, or what the diagnostic line says in place of a body. */
 type Exchange =
   | { kind: 'reply'; status: number; contentType: string | null; bytes: Uint8Array }
@@ -184,10 +195,10 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
           followRedirects: true,
         },
         (json) =>
-          Array.isArray(json) && json.every((record: JsonValue) => isJsonObject(record))
+          Array.isArray(json) && json.every((record: JsonValue) => isCityRecord(record))
             ? (json as JsonObject[])
             : undefined,
-        'a JSON array of objects',
+        'a JSON array of city records with a text or number "city_name" and "city_code"',
       );
       return { status, cities: value ?? [] };
     },
