@@ -9,6 +9,7 @@ import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
 import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
+import { PageErrorBoundary } from './ui/page_error_boundary';
 import { appTitle, colors, navigationTheme } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,6 +31,11 @@ export function MyApp() {
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="Home"
+          screenLayout={({ children, navigation, route }) => (
+            <PageErrorBoundary isHome={route.name === 'Home'} goHome={() => navigation.popToTop()}>
+              {children}
+            </PageErrorBoundary>
+          )}
           screenOptions={{
             headerStyle: { backgroundColor: colors.primary },
             headerTintColor: colors.onPrimary,
