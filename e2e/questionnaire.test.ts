@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import type { App } from './support/app';
+import { until, type App } from './support/app';
 import { appTests } from './support/harness';
 import {
   amountField,
@@ -205,6 +205,38 @@ test('the amount field formats each key as it is typed', async (app) => {
     seen.push(await field.inputValue());
     assert.equal(seen.at(-1), shown, `after ${key}; typed so far: ${seen.join(' → ')}`);
   }
+});
+
+test('the amount field is reached by Tab and shows focus by its underline alone', async (app) => {
+  await openTool(app);
+  await app.tap('判定する');
+  await app.tap('当てはまらない');
+  await app.tap('給与');
+  await app.see(question.salary);
+  const field = amountField(app);
+  const look = () =>
+    field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return {
+        focused: document.activeElement === input,
+        outline: style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0,
+        underline: style.borderBottomColor,
+      };
+    });
+  assert.deepEqual(await look(), {
+    focused: false,
+    outline: true,
+    underline: 'rgb(158, 158, 158)',
+  });
+  await until(
+    async () => {
+      await app.page.keyboard.press('Tab');
+      return (await look()).focused;
+    },
+    (focused) => focused,
+    'the amount field focused by Tab',
+  );
+  assert.deepEqual(await look(), { focused: true, outline: true, underline: 'rgb(233, 30, 99)' });
 });
 
 test('an empty amount shows "金額を入力してください"; ¥0 is a valid amount', async (app) => {

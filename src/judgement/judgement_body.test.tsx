@@ -5,7 +5,7 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../app/core/json';
 import { fakeNavigator } from '../testing/fake_navigator';
@@ -485,6 +485,21 @@ describe('amount fields', () => {
     expect(shown()).toEqual(['pension']);
     expect(state.answers.get('amount')).toBe('0');
     expect(screen.queryByText('金額を入力してください')).toBeNull();
+  });
+
+  it('marks focus by the underline colour alone, without a rebuild', () => {
+    const { state } = setup();
+    enter(state, 3, { type: 'amount' });
+    const builds = state.buildCount;
+    const underlines: string[] = [];
+    for (const event of ['focus', 'blur']) {
+      expect(amountField()).toHaveStyle({ outlineWidth: 0 });
+      underlines.push(StyleSheet.flatten(amountField().props.style).borderBottomColor);
+      fireEvent(amountField(), event);
+    }
+    underlines.push(StyleSheet.flatten(amountField().props.style).borderBottomColor);
+    expect(underlines).toEqual(['#9E9E9E', '#E91E63', '#9E9E9E']);
+    expect(state.buildCount).toBe(builds);
   });
 
   it('keeps what was typed across rebuilds within the step', () => {
