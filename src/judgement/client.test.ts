@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import type { JsonValue } from '../app/core/json';
+import { developmentRules } from '../app/core/development_settings';
 import type { Settings } from '../app/core/settings';
-import { developmentDefaults, readSettings } from '../app/core/settings';
+import { readSettings } from '../app/core/settings_check';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { createJudgementClient, judgeUri } from './client';
 import type { FetchFunction, Transport } from './transport';
@@ -91,7 +92,7 @@ function settingsFor(p: number): Settings {
       EXPO_PUBLIC_JUDGE_API_KEY: apiKey,
       EXPO_PUBLIC_CITIES_URI: `http://127.0.0.1:${p}/prefecture/name`,
     },
-    developmentDefaults,
+    developmentRules,
   );
 }
 
@@ -138,8 +139,10 @@ describe('judgement URI', () => {
     ['LocalHost', 'http://LocalHost/v3/get'],
     ['judge.example.jp', 'https://judge.example.jp/v3/get'],
     ['localhost.example.jp:8443', 'https://localhost.example.jp:8443/v3/get'],
-  ])('%s → %s', (judgeApiHost, uri) => {
-    expect(judgeUri({ judgeApiHost, judgeApiPath: '/v3/get' })).toBe(uri);
+  ])('%s → %s', (host, uri) => {
+    expect(judgeUri(readSettings({ EXPO_PUBLIC_JUDGE_API_HOST: host }, developmentRules))).toBe(
+      uri,
+    );
   });
 });
 

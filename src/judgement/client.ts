@@ -12,7 +12,7 @@ import type { JsonObject, JsonValue } from '../app/core/json';
 import { isJsonObject } from '../app/core/json';
 import { _print } from '../app/core/print';
 import type { Settings } from '../app/core/settings';
-import { schemeFor, settings as buildSettings } from '../app/core/settings';
+import { settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
 import type { Transport, TransportRequest } from './transport';
@@ -27,17 +27,12 @@ export type JudgementClientOptions = {
   print?: (line: string) => void;
 };
 
-/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
-function hostnameOf(authority: string): string {
-  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  const colon = authority.indexOf(':');
-  return colon < 0 ? authority : authority.slice(0, colon);
-}
-
-/** https, or http for a loopback host, + host + path. */
-export function judgeUri(settings: Pick<Settings, 'judgeApiHost' | 'judgeApiPath'>): string {
-  const { judgeApiHost, judgeApiPath } = settings;
-  return `${schemeFor(hostnameOf(judgeApiHost))}://${judgeApiHost}${judgeApiPath}`;
+/** The scheme the settings chose for the host, + host + path. */
+export function judgeUri(
+  settings: Pick<Settings, 'judgeApiScheme' | 'judgeApiHost' | 'judgeApiPath'>,
+): string {
+  const { judgeApiScheme, judgeApiHost, judgeApiPath } = settings;
+  return `${judgeApiScheme}://${judgeApiHost}${judgeApiPath}`;
 }
 
 /** Compact JSON with the members in the map's insertion order and non-ASCII written as is. */
