@@ -5,8 +5,10 @@
  * - the real HTTP status when a complete reply came in time;
  * - 500 when no complete reply came within the timeout (the reply then counts as "Error");
  * - 0 when no usable reply came: no connection, a dropped connection, a refused redirect, a body
- *   that cannot be decoded, or a 200 reply that is not the JSON expected.
- * Every status but 200 writes one diagnostic line; the API key never appears in it.
+ *   past the size limit, a body that cannot be decoded, or a 200 reply that is not the JSON
+ *   expected.
+ * Every status but 200 writes one diagnostic line, with the reply's control characters escaped;
+ * the API key never appears in it.
  */
 import type { JsonObject, JsonValue } from '../app/core/json';
 import { isJsonObject } from '../app/core/json';
@@ -56,6 +58,19 @@ type Exchange =
 
 const timedOut: Exchange = { kind: 'failed', status: 500, said: 'Error' };
 
+/** C0 and C1 controls, DEL and the Unicode line and paragraph separators. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const shortEscapes: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** Writes each control character as an escape: "\\n", "\\u001b". */
+export function escapeControls(text: string): string {
+  return text.replace(
+    controls,
+    (char) => shortEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function describeError(error: unknown): string {
   // Errors may come from another realm (or be no Error at all), so no instanceof here.
   const message = (value: unknown): string | undefined => {
@@ -75,7 +90,9 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
   const print = options.print ?? _print;
 
   function report(status: number, said: string): void {
-    const line = `Request failed with status: ${status}: ${said}.`;
+    // What was said may come from the reply: its control characters must not start a new line
+    // or drive the terminal.
+    const line = `Request failed with status: ${status}: ${escapeControls(said)}.`;
     // A service may echo the request back; the key must still stay out of the log.
     print(settings.judgeApiKey ? line.split(settings.judgeApiKey).join('[api key]') : line);
   }
@@ -86,6 +103,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
     const attempt = (async (): Promise<Exchange> => {
       try {
         const reply = await transport({ ...request, signal: controller.signal });
+        if ('tooLarge' in reply) return { kind: 'failed', status: 0, said: 'reply too large' };
         return { kind: 'reply', ...reply };
       } catch (error) {
         // After the deadline this result is never looked at, so the error raised by the abort
