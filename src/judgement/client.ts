@@ -59,7 +59,6 @@ type Exchange =
 const timedOut: Exchange = { kind: 'failed', status: 500, said: 'Error' };
 
 /** C0 and C1 controls, DEL and the Unicode line and paragraph separators. */
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 const shortEscapes: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
