@@ -1,29 +1,17 @@
 import type { MenuCatalogue } from './core/menu_catalogue';
+import { fakeNavigator } from '../testing/fake_navigator';
 import { MenuState } from './menu_state';
-import type { AppNavigator, MenuParams, RewindTarget } from './core/navigation';
+import type { MenuParams, RewindTarget } from './core/navigation';
 import { settings } from './core/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';
 
-function navigatorStub(): AppNavigator & { moves: string[] } {
-  const moves: string[] = [];
-  return {
-    moves,
-    openJudgement: (title) => moves.push(`judgement ${title}`),
-    openBrowser: (title, url) => moves.push(`browser ${title} ${url}`),
-    openMenu: (params) => moves.push(`menu ${params.variant}`),
-    goHome: () => moves.push('home'),
-    pop: () => moves.push('pop'),
-    canPop: () => true,
-  };
-}
-
 function openMenu(
   variant: MenuParams['variant'],
   options: { title?: string; catalogue?: MenuCatalogue; browser?: RewindTarget } = {},
 ) {
-  const navigator = navigatorStub();
+  const navigator = fakeNavigator();
   const menu = new MenuState({
     params: { variant, title: options.title ?? toolTitle, ownerKey: 'opener' },
     navigator,

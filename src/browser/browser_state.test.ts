@@ -1,5 +1,5 @@
 import type { MenuCatalogue } from '../app/core/menu_catalogue';
-import type { AppNavigator } from '../app/core/navigation';
+import { fakeNavigator } from '../testing/fake_navigator';
 import { _Browser, _BrowserState } from './browser_state';
 import type { WebViewController } from './web_view_controller';
 
@@ -51,21 +51,8 @@ class FakeWebView implements WebViewController {
   }
 }
 
-function navigatorStub(canPop: boolean): AppNavigator & { moves: string[] } {
-  const moves: string[] = [];
-  return {
-    moves,
-    openJudgement: (title) => moves.push(`judgement ${title}`),
-    openBrowser: (title, url) => moves.push(`browser ${title} ${url}`),
-    openMenu: (params) => moves.push(`menu ${params.variant} ${params.title}`),
-    goHome: () => moves.push('home'),
-    pop: () => moves.push('pop'),
-    canPop: () => canPop,
-  };
-}
-
 function openBrowser(options: { canPop?: boolean; title?: string; catalogue?: MenuCatalogue }) {
-  const navigator = navigatorStub(options.canPop ?? true);
+  const navigator = fakeNavigator(options.canPop ?? true);
   const state = new _BrowserState(new _Browser(options.title ?? '用語解説', firstUrl), {
     navigator,
     catalogue: options.catalogue,
@@ -237,7 +224,7 @@ describe('swipe strip', () => {
   });
 
   it('does nothing before the controller is handed over, or when a call fails', async () => {
-    const navigator = navigatorStub(true);
+    const navigator = fakeNavigator(true);
     const state = new _BrowserState(new _Browser('用語解説', firstUrl), { navigator });
     state.dragUpdate(10);
     await expect(state.dragEnd()).resolves.toBeUndefined();
