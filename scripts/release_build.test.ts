@@ -94,7 +94,13 @@ test.each<[string, Record<string, string>, string[]]>([
 test('a release with every setting builds, with no development value in its bytes', async () => {
   builds += 1;
   const out = path.join(dir, 'full');
-  await expoExport({ platform: 'web', outDir: out, env: { ...unset, ...releaseSettings } });
+  // Two bundler workers, so that the rest of the jest run keeps its share of the machine.
+  await expoExport({
+    platform: 'web',
+    outDir: out,
+    env: { ...unset, ...releaseSettings },
+    args: ['--max-workers', '2'],
+  });
   const files = await filesOf(out);
   const bundles = files.filter((file) => file.endsWith('.js'));
   expect(bundles.length).toBeGreaterThan(0);
