@@ -5,14 +5,16 @@
  * - the real HTTP status when a complete reply came in time;
  * - 500 when no complete reply came within the timeout (the reply then counts as "Error");
  * - 0 when no usable reply came: no connection, a dropped connection, a refused redirect, a body
- *   that cannot be decoded, or a 200 reply that is not the JSON expected.
- * Every status but 200 writes one diagnostic line; the API key never appears in it.
+ *   past the size limit, a body that cannot be decoded, or a 200 reply that is not the JSON
+ *   expected.
+ * Every status but 200 writes one diagnostic line, with the reply's control characters escaped;
+ * the API key never appears in it.
  */
 import type { JsonObject, JsonValue } from '../app/core/json';
 import { isJsonObject } from '../app/core/json';
 import { _print } from '../app/core/print';
 import type { Settings } from '../app/core/settings';
-import { schemeFor, settings as buildSettings } from '../app/core/settings';
+import { settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
 import { diagnosticLine } from './diagnostic_line';
@@ -28,17 +30,12 @@ export type JudgementClientOptions = {
   print?: (line: string) => void;
 };
 
-/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
-function hostnameOf(authority: string): string {
-  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  const colon = authority.indexOf(':');
-  return colon < 0 ? authority : authority.slice(0, colon);
-}
-
-/** https, or http for a loopback host, + host + path. */
-export function judgeUri(settings: Pick<Settings, 'judgeApiHost' | 'judgeApiPath'>): string {
-  const { judgeApiHost, judgeApiPath } = settings;
-  return `${schemeFor(hostnameOf(judgeApiHost))}://${judgeApiHost}${judgeApiPath}`;
+/** The scheme the settings chose for the host, + host + path. */
+export function judgeUri(
+  settings: Pick<Settings, 'judgeApiScheme' | 'judgeApiHost' | 'judgeApiPath'>,
+): string {
+  const { judgeApiScheme, judgeApiHost, judgeApiPath } = settings;
+  return `${judgeApiScheme}://${judgeApiHost}${judgeApiPath}`;
 }
 
 /** Compact JSON with the members in the map's insertion order and non-ASCII written as is. */
@@ -101,6 +98,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
     const attempt = (async (): Promise<Exchange> => {
       try {
         const reply = await transport({ ...request, signal: controller.signal });
+        if ('tooLarge' in reply) return { kind: 'failed', status: 0, said: 'reply too large' };
         return { kind: 'reply', ...reply };
       } catch (error) {
         // After the deadline this result is never looked at, so the error raised by the abort
