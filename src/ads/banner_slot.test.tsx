@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { settings } from '../app/core/settings';
 import type { BannerAd } from './ad_banner';
@@ -125,7 +125,9 @@ describe('BannerSlot', () => {
 
     expect(sdk.heightQueries).toEqual([375]);
     expect(slot()).toHaveStyle({ width: 375, height: 58 });
-    expect(shownUnit()).toBe(settings.iosBannerAdUnitId);
+    expect(shownUnit()).toBe(
+      Platform.OS === 'ios' ? settings.iosBannerAdUnitId : settings.androidBannerAdUnitId,
+    );
   });
 
   it('takes the height that the SDK view reports where only the view knows it', async () => {
