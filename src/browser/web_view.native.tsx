@@ -80,6 +80,10 @@ export function AppWebView(props: WebViewProps) {
       allowsInlineMediaPlayback={false}
       mediaPlaybackRequiresUserAction
       webviewDebuggingEnabled={false}
+      // The library's reload() would cover the page with its own loading view until the page
+      // finishes, and for good when that load fails (onError prevents the library's handling).
+      // The browser screen's indicator is the only one.
+      renderLoading={noLoadingView}
       onLoad={(event) => {
         settled(event.nativeEvent);
         callbacks.current.onPageFinished(event.nativeEvent.url);
@@ -96,6 +100,8 @@ export function AppWebView(props: WebViewProps) {
     />
   );
 }
+
+const noLoadingView = () => <></>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
