@@ -6,8 +6,8 @@
  * method or event that an adapter uses.
  *
  * Import this module before the library: the libraries look their modules up when they load.
- * Each module records every call in `nativeCalls` and answers from `nativeAnswers` (undefined
- * when no answer is set).
+ * Each module records every call in `nativeCalls` and answers from `nativeAnswers`, else from
+ * the defaults below, else with undefined.
  */
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -37,6 +37,12 @@ const moduleNames = [
   'RNGoogleMobileAdsPoolModule',
 ];
 
+// What the native side answers when a test has set nothing: the constants libraries read as
+// they load. Every other call answers undefined.
+const defaultAnswers: Record<string, Record<string, () => unknown>> = {
+  RNGoogleMobileAdsModule: { getConstants: () => ({ sdkVersion: '0.0.0' }) },
+};
+
 function recordingModule(name: string): object {
   return new Proxy(
     {},
@@ -46,7 +52,8 @@ function recordingModule(name: string): object {
         if (typeof method !== 'string' || method === 'then') return undefined;
         return (...args: unknown[]) => {
           nativeCalls.push({ module: name, method, args });
-          return nativeAnswers[name]?.[method]?.(...args);
+          const answer = nativeAnswers[name]?.[method] ?? defaultAnswers[name]?.[method];
+          return answer?.(...args);
         };
       },
     },
