@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import type { TrackingSystem } from './tracking';
+import type { TrackingSystem } from './tracking_system';
 
 type Permission = { status: string; granted: boolean; canAskAgain: boolean; expires: 'never' };
 const permission = (status: string): Permission => ({
