@@ -3,6 +3,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** A module and every deep path below it, as no-restricted-imports patterns. */
+const withDeep = (name) => [name, `${name}/*`];
+
+// Only the native seam files load these; on the web they break the bundle, under jest they throw.
+const nativeOnly = [
+  {
+    group: withDeep('react-native-google-mobile-ads'),
+    message: 'Only src/ads/ad_sdk.native.ts loads the ad SDK; use the seam in src/ads/ad_sdk.ts.',
+  },
+  {
+    group: withDeep('expo-tracking-transparency'),
+    message: 'Only src/ads/tracking_system.native.ts loads it; use src/ads/tracking.ts.',
+  },
+  {
+    group: withDeep('react-native-webview'),
+    message: 'Only src/browser/web_view.native.tsx loads it; use the seam in src/browser/web_view.',
+  },
+];
+const nativeSeams = [
+  'src/ads/ad_sdk.native.ts',
+  'src/ads/tracking_system.native.ts',
+  'src/browser/web_view.native.tsx',
+];
+
+const reactAndExpo = [
+  ...withDeep('react'),
+  ...withDeep('react-dom'),
+  ...withDeep('react-native'),
+  'react-native-*',
+  '@react-native/*',
+  '@react-native-*/*',
+  '@react-navigation/*',
+  ...withDeep('expo'),
+  'expo-*',
+  '@expo/*',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,16 +55,43 @@ module.exports = defineConfig([
     },
   },
   {
-    // The ad SDK is reached only through the seam in src/ads, the web view only through src/browser.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/ads/**', 'src/testing/**'],
+    ignores: nativeSeams,
+    rules: { 'no-restricted-imports': ['error', { patterns: nativeOnly }] },
+  },
+  {
+    // The base of the app: plain TypeScript that any layer may use.
+    files: ['src/app/core/**/*.ts', 'src/app/core/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'react-native-google-mobile-ads', message: 'Use the ad seam in src/ads.' },
-            { name: 'expo-tracking-transparency', message: 'Use the tracking seam in src/ads.' },
+          patterns: [
+            ...nativeOnly,
+            {
+              group: reactAndExpo,
+              message: 'src/app/core imports no React, React Native, navigation or Expo module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen states and the judgement's logic: React types are fine, React at run time is not.
+    files: ['src/**/*_state.ts', 'src/judgement/*.ts'],
+    ignores: ['src/app/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...nativeOnly,
+            {
+              group: reactAndExpo,
+              allowTypeImports: true,
+              message: 'States and logic modules import no React at run time; views do.',
+            },
           ],
         },
       ],
@@ -35,15 +99,51 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/browser/**', 'src/ads/**'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
-            { name: 'react-native-google-mobile-ads', message: 'Use the ad seam in src/ads.' },
-            { name: 'expo-tracking-transparency', message: 'Use the tracking seam in src/ads.' },
-            { name: 'react-native-webview', message: 'Use the web-view seam in src/browser.' },
+          zones: [
+            {
+              target: './src/app/core',
+              from: './src',
+              except: ['./app/core'],
+              message: 'src/app/core imports nothing else of src.',
+            },
+            {
+              target: './src/app/ui',
+              from: './src',
+              except: ['./app/core', './app/ui'],
+              message: 'src/app/ui imports only src/app/core.',
+            },
+            {
+              target: './src/ads',
+              from: './src',
+              except: ['./app/core', './ads', './testing'],
+              message: 'src/ads imports only src/app/core.',
+            },
+            {
+              target: './src/judgement',
+              from: './src/browser',
+              message: 'The judgement and the browser meet only through navigation.',
+            },
+            {
+              target: './src/browser',
+              from: './src/judgement',
+              message: 'The judgement and the browser meet only through navigation.',
+            },
+            {
+              target: ['./src/judgement', './src/browser', './src/ads'],
+              from: './src/app',
+              except: ['./core', './ui'],
+              message: 'Features reach the shell only through src/app/core and src/app/ui.',
+            },
+            {
+              target: './src/!(testing)/**/!(*.test).{ts,tsx}',
+              from: './src/testing',
+              message: 'src/testing is for tests only.',
+            },
           ],
         },
       ],

@@ -1,17 +1,17 @@
 /** Command line: starts the services from the environment and stops them on SIGINT or SIGTERM. */
 import { ConfigError, optionsFromEnv } from './config';
-import { rulesFor } from './judge/rules';
+import { describeIncomeYears, incomeYearWarning, taxYearOf } from './judge/income_years';
 import { startServices } from './services';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env);
   const services = await startServices(options);
   const year = services.incomeYear();
-  const rules = rulesFor(year);
   // The app's settings name these services by "localhost"; they listen on 127.0.0.1 and ::1.
   const local = (url: string) => url.replace('//127.0.0.1:', '//localhost:');
   const lines = [
-    `judgement service  ${local(services.judge.endpoint)}  (income year ${year}${rules ? `, ${rules.taxYear}` : ''})`,
+    `judgement service  ${local(services.judge.endpoint)}  (income year ${year}, ${taxYearOf(year)})`,
+    `income years       ${describeIncomeYears()}`,
     `stand-in pages     ${local(services.judge.pages)}`,
     `city service       ${local(services.cities.endpoint)}`,
   ];
@@ -23,9 +23,8 @@ async function main(): Promise<void> {
   }
   if (options.faults) lines.push(`fault setting      ${local(services.judge.url)}/__faults`);
   console.log(lines.join('\n'));
-  if (!rules) {
-    console.warn(`warning: no rules for income year ${year}; judgement requests will be refused`);
-  }
+  const warning = incomeYearWarning(new Date(), options.incomeYear);
+  if (warning) console.warn(warning);
 
   let stopping = false;
   const stop = (signal: string) => {

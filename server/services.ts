@@ -47,6 +47,8 @@ export type ServicesOptions = {
   apiKey?: string;
   /** Income year to judge. Default: the year before the current year in Japan, at each request. */
   incomeYear?: number;
+  /** The clock that decides the default income year. Default: the system time. */
+  now?: () => Date;
   /** Folder of an exported web build, served at / with index.html as fallback. */
   webRoot?: string;
   /** Address of a development server to which all other requests (and websockets) are passed. */
@@ -141,7 +143,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   if (fixedYear !== undefined && !Number.isInteger(fixedYear)) {
     throw new Error(`incomeYear must be an integer, not ${fixedYear}`);
   }
-  const incomeYear = () => fixedYear ?? defaultIncomeYear();
+  const now = options.now ?? (() => new Date());
+  const incomeYear = () => fixedYear ?? defaultIncomeYear(now());
   const faults = options.faults ? new FaultStore() : undefined;
   const proxy = options.webProxy ? webProxy(new URL(options.webProxy)) : undefined;
   const site = options.webRoot ? staticSite(options.webRoot) : undefined;

@@ -2,7 +2,8 @@ import { judge, type JudgeInput } from './engine';
 import { amountsFor, standardAmounts, type Grade } from './grades';
 import { rulesFor } from './rules';
 
-type Year = 2024 | 2025;
+type Year = 2024 | 2025 | 2026;
+const years = [2024, 2025, 2026] as const;
 type Case = {
   year: Year;
   grade?: Grade;
@@ -56,12 +57,23 @@ describe('給与所得 (別表第五 and the statutory rows)', () => {
     [2025, 2_003_999, 1_320_000],
     [2025, 2_004_000, 1_322_800],
     [2025, 4_751_999, 3_358_400],
+    [2026, 740_999, 0],
+    [2026, 741_000, 1_000],
+    [2026, 2_190_999, 1_450_999],
+    [2026, 2_191_000, 1_451_000],
+    [2026, 2_192_999, 1_451_000],
+    [2026, 2_193_000, 1_453_000],
+    [2026, 2_195_999, 1_453_000],
+    [2026, 2_196_000, 1_456_000],
+    [2026, 2_199_999, 1_456_000],
+    [2026, 2_200_000, 1_460_000],
+    [2026, 4_751_999, 3_358_400],
   ] as const)('%i: %i → %i', (year, salary, expected) => {
     expect(rulesFor(year)!.salaryIncome(salary)).toBe(expected);
   });
 
-  it('never decreases as salary rises, in either year', () => {
-    for (const year of [2024, 2025] as const) {
+  it('never decreases as salary rises, in any year', () => {
+    for (const year of years) {
       const income = rulesFor(year)!.salaryIncome;
       let previous = income(0);
       for (let x = 1; x <= 7_000_000; x += 1) {
@@ -73,96 +85,95 @@ describe('給与所得 (別表第五 and the statutory rows)', () => {
   });
 });
 
-// resident-tax-rules Table A: [L, max salary 2024, max salary 2025] for dependants 0..9.
-const tableA: Record<Grade, [number, number, number][]> = {
+// Table A and the 2026 figures: [L, max salary 2024, 2025, 2026] for dependants 0..9.
+const tableA: Record<Grade, [number, number, number, number][]> = {
   1: [
-    [450_000, 1_000_000, 1_100_000],
-    [1_010_000, 1_560_000, 1_660_000],
-    [1_360_000, 2_059_999, 2_059_999],
-    [1_710_000, 2_559_999, 2_559_999],
-    [2_060_000, 3_059_999, 3_059_999],
-    [2_410_000, 3_559_999, 3_559_999],
-    [2_760_000, 4_003_999, 4_003_999],
-    [3_110_000, 4_439_999, 4_439_999],
-    [3_460_000, 4_875_999, 4_875_999],
-    [3_810_000, 5_315_999, 5_315_999],
+    [450_000, 1_000_000, 1_100_000, 1_190_000],
+    [1_010_000, 1_560_000, 1_660_000, 1_750_000],
+    [1_360_000, 2_059_999, 2_059_999, 2_100_000],
+    [1_710_000, 2_559_999, 2_559_999, 2_559_999],
+    [2_060_000, 3_059_999, 3_059_999, 3_059_999],
+    [2_410_000, 3_559_999, 3_559_999, 3_559_999],
+    [2_760_000, 4_003_999, 4_003_999, 4_003_999],
+    [3_110_000, 4_439_999, 4_439_999, 4_439_999],
+    [3_460_000, 4_875_999, 4_875_999, 4_875_999],
+    [3_810_000, 5_315_999, 5_315_999, 5_315_999],
   ],
   2: [
-    [415_000, 965_000, 1_065_000],
-    [919_000, 1_469_000, 1_569_000],
-    [1_234_000, 1_879_999, 1_884_000],
-    [1_549_000, 2_327_999, 2_327_999],
-    [1_864_000, 2_779_999, 2_779_999],
-    [2_179_000, 3_227_999, 3_227_999],
-    [2_494_000, 3_667_999, 3_667_999],
-    [2_809_000, 4_063_999, 4_063_999],
-    [3_124_000, 4_455_999, 4_455_999],
-    [3_439_000, 4_851_999, 4_851_999],
+    [415_000, 965_000, 1_065_000, 1_155_000],
+    [919_000, 1_469_000, 1_569_000, 1_659_000],
+    [1_234_000, 1_879_999, 1_884_000, 1_974_000],
+    [1_549_000, 2_327_999, 2_327_999, 2_327_999],
+    [1_864_000, 2_779_999, 2_779_999, 2_779_999],
+    [2_179_000, 3_227_999, 3_227_999, 3_227_999],
+    [2_494_000, 3_667_999, 3_667_999, 3_667_999],
+    [2_809_000, 4_063_999, 4_063_999, 4_063_999],
+    [3_124_000, 4_455_999, 4_455_999, 4_455_999],
+    [3_439_000, 4_851_999, 4_851_999, 4_851_999],
   ],
   3: [
-    [380_000, 930_000, 1_030_000],
-    [828_000, 1_378_000, 1_478_000],
-    [1_108_000, 1_683_999, 1_758_000],
-    [1_388_000, 2_099_999, 2_099_999],
-    [1_668_000, 2_499_999, 2_499_999],
-    [1_948_000, 2_899_999, 2_899_999],
-    [2_228_000, 3_299_999, 3_299_999],
-    [2_508_000, 3_687_999, 3_687_999],
-    [2_788_000, 4_035_999, 4_035_999],
-    [3_068_000, 4_387_999, 4_387_999],
+    [380_000, 930_000, 1_030_000, 1_120_000],
+    [828_000, 1_378_000, 1_478_000, 1_568_000],
+    [1_108_000, 1_683_999, 1_758_000, 1_848_000],
+    [1_388_000, 2_099_999, 2_099_999, 2_128_000],
+    [1_668_000, 2_499_999, 2_499_999, 2_499_999],
+    [1_948_000, 2_899_999, 2_899_999, 2_899_999],
+    [2_228_000, 3_299_999, 3_299_999, 3_299_999],
+    [2_508_000, 3_687_999, 3_687_999, 3_687_999],
+    [2_788_000, 4_035_999, 4_035_999, 4_035_999],
+    [3_068_000, 4_387_999, 4_387_999, 4_387_999],
   ],
 };
 
-// Table B: max pension, [65歳以上, 65歳未満] for dependants 0..9 (exact arithmetic), both years.
+// Table B with 雑所得 truncated to the yen (the bracketed values): max pension,
+// [65歳以上, 65歳未満] for dependants 0..9, the same in every year.
 const tableB: Record<Grade, [number, number][]> = {
   1: [
     [1_550_000, 1_050_000],
-    [2_110_000, 1_713_333],
-    [2_460_000, 2_180_000],
-    [2_810_000, 2_646_666],
-    [3_160_000, 3_113_333],
-    [3_580_000, 3_580_000],
-    [4_046_666, 4_046_666],
-    [4_464_705, 4_464_705],
-    [4_876_470, 4_876_470],
-    [5_288_235, 5_288_235],
+    [2_110_000, 1_713_334],
+    [2_460_000, 2_180_001],
+    [2_810_000, 2_646_667],
+    [3_160_000, 3_113_334],
+    [3_580_001, 3_580_001],
+    [4_046_667, 4_046_667],
+    [4_464_707, 4_464_707],
+    [4_876_471, 4_876_471],
+    [5_288_236, 5_288_236],
   ],
   2: [
     [1_515_000, 1_015_000],
-    [2_019_000, 1_592_000],
-    [2_334_000, 2_012_000],
-    [2_649_000, 2_432_000],
-    [2_964_000, 2_852_000],
-    [3_279_000, 3_272_000],
-    [3_692_000, 3_692_000],
-    [4_110_588, 4_110_588],
-    [4_481_176, 4_481_176],
-    [4_851_764, 4_851_764],
+    [2_019_000, 1_592_001],
+    [2_334_000, 2_012_001],
+    [2_649_000, 2_432_001],
+    [2_964_000, 2_852_001],
+    [3_279_000, 3_272_001],
+    [3_692_001, 3_692_001],
+    [4_110_589, 4_110_589],
+    [4_481_177, 4_481_177],
+    [4_851_765, 4_851_765],
   ],
   3: [
     [1_480_000, 980_000],
-    [1_928_000, 1_470_666],
-    [2_208_000, 1_844_000],
-    [2_488_000, 2_217_333],
-    [2_768_000, 2_590_666],
-    [3_048_000, 2_964_000],
-    [3_337_333, 3_337_333],
-    [3_710_666, 3_710_666],
-    [4_084_000, 4_084_000],
-    [4_415_294, 4_415_294],
+    [1_928_000, 1_470_667],
+    [2_208_000, 1_844_001],
+    [2_488_000, 2_217_334],
+    [2_768_000, 2_590_667],
+    [3_048_000, 2_964_001],
+    [3_337_334, 3_337_334],
+    [3_710_667, 3_710_667],
+    [4_084_001, 4_084_001],
+    [4_415_295, 4_415_295],
   ],
 };
 
 const grades = [1, 2, 3] as const;
 
 describe('standard 級地 amounts (Tables A and B)', () => {
-  it('salary only: the limit and the largest exempt salary, both years, dependants 0–9', () => {
+  it('salary only: the limit and the largest exempt salary, every year, dependants 0–9', () => {
     for (const grade of grades) {
-      tableA[grade].forEach(([limit, max2024, max2025], deps) => {
-        for (const [year, max] of [
-          [2024, max2024],
-          [2025, max2025],
-        ] as const) {
+      tableA[grade].forEach(([limit, ...maxima], deps) => {
+        for (const [i, year] of years.entries()) {
+          const max = maxima[i];
           const where = `${grade}級地 deps ${deps} ${year}`;
           const at = run({ year, grade, deps, salary: max });
           expect([where, at.limit, at.perCapitaJudge, at.thresholdAmount]).toEqual([
@@ -177,10 +188,10 @@ describe('standard 級地 amounts (Tables A and B)', () => {
     }
   });
 
-  it('pension only: the largest exempt pension by age band, the same in both years', () => {
+  it('pension only: the largest exempt pension by age band, the same in every year', () => {
     for (const grade of grades) {
       tableB[grade].forEach(([max65, maxUnder65], deps) => {
-        for (const year of [2024, 2025] as const) {
+        for (const year of years) {
           for (const [aged65, max] of [
             [true, max65],
             [false, maxUnder65],
@@ -219,6 +230,17 @@ describe('published figures, through the municipality data', () => {
       { year: 2024, code: '271004', deps: 3 },
       2_559_999,
     ],
+    ['神戸市 single 2026 (119万)', { year: 2026, code: '281000', salary: 1_190_000 }, 1_190_000],
+    [
+      '仙台市 one dependant 2026 (175万)',
+      { year: 2026, code: '041009', deps: 1, salary: 1_750_000 },
+      1_750_000,
+    ],
+    [
+      '柏市 135万 rule 2026 (209万)',
+      { year: 2026, code: '122173', special: true, salary: 2_090_000 },
+      2_090_000,
+    ],
   ] as const)('%s', (_name, c, maxSalary) => {
     expect(run(c).thresholdAmount).toBe(maxSalary);
   });
@@ -256,6 +278,24 @@ describe('boundary cases', () => {
     ['no 加算額 without dependants (合計所得 450,001)', { year: 2025, salary: 1_100_001 }, false],
     ['加算額 with 1 dependant', { year: 2025, deps: 1, salary: 1_660_000 }, true],
     ['加算額 with 1 dependant + 1', { year: 2025, deps: 1, salary: 1_660_001 }, false],
+    ['2025 deduction 65万 at 1,150,000', { year: 2025, salary: 1_150_000 }, false],
+    ['2026 deduction 74万 at 1,150,000', { year: 2026, salary: 1_150_000 }, true],
+    ['2026 inclusive limit (74万 with the 5万 top-up)', { year: 2026, salary: 1_190_000 }, true],
+    ['2026 inclusive limit + 1', { year: 2026, salary: 1_190_001 }, false],
+    [
+      '2026 1級地 deps 2, no 4,000-yen grid below 219.1万',
+      { year: 2026, deps: 2, salary: 2_100_000 },
+      true,
+    ],
+    ['2026 1級地 deps 2 + 1', { year: 2026, deps: 2, salary: 2_100_001 }, false],
+    ['2026 3級地 deps 3', { year: 2026, grade: 3, deps: 3, salary: 2_128_000 }, true],
+    ['2026 3級地 deps 3 + 1', { year: 2026, grade: 3, deps: 3, salary: 2_128_001 }, false],
+    [
+      '2026 2級地 deps 3, grid above 220万',
+      { year: 2026, grade: 2, deps: 3, salary: 2_327_999 },
+      true,
+    ],
+    ['2026 2級地 deps 3 + 1', { year: 2026, grade: 2, deps: 3, salary: 2_328_000 }, false],
   ] as const)('%s', (_name, c, expected) => {
     expect(exempt(c)).toBe(expected);
   });
@@ -282,22 +322,51 @@ describe('boundary cases', () => {
       1_110_000,
       1_760_000,
     ],
+    ['二宮町 single 2026', { year: 2026, code: '143421' }, 420_000, 1_160_000],
+    [
+      '二宮町 with 2 dependants 2026',
+      { year: 2026, code: '143421', deps: 2 },
+      1_250_000,
+      1_990_000,
+    ],
+    ['真岡市 single 2026', { year: 2026, code: '092096' }, 380_000, 1_120_000],
+    [
+      '真岡市 with 3 dependants 2025',
+      { year: 2025, code: '092096', deps: 3 },
+      1_390_000,
+      2_103_999,
+    ],
+    [
+      '真岡市 with 3 dependants 2026',
+      { year: 2026, code: '092096', deps: 3 },
+      1_390_000,
+      2_130_000,
+    ],
   ] as const)('ordinance amounts: %s', (_name, c, limit, maxSalary) => {
     const at = run(c);
     expect([at.limit, at.thresholdAmount]).toEqual([limit, maxSalary]);
   });
 
+  // [name, amounts, limit, max salary 2024 and 2025, max salary 2026]
   it.each([
-    ['1級地 single: 135万 governs', { grade: 1, deps: 0 }, 1_350_000, 2_043_999],
+    ['1級地 single: 135万 governs', { grade: 1, deps: 0 }, 1_350_000, 2_043_999, 2_090_000],
     [
       '3級地 with 2 dependants (110.8万): 135万 governs',
       { grade: 3, deps: 2 },
       1_350_000,
       2_043_999,
+      2_090_000,
     ],
-    ['1級地 with 2 dependants: 136万 governs', { grade: 1, deps: 2 }, 1_360_000, 2_059_999],
-  ] as const)('135万 rule, both years: %s', (_name, c, limit, maxSalary) => {
-    for (const year of [2024, 2025] as const) {
+    [
+      '1級地 with 2 dependants: 136万 governs',
+      { grade: 1, deps: 2 },
+      1_360_000,
+      2_059_999,
+      2_100_000,
+    ],
+  ] as const)('135万 rule: %s', (_name, c, limit, maxBefore, max2026) => {
+    for (const year of years) {
+      const maxSalary = year === 2026 ? max2026 : maxBefore;
       const at = run({ ...c, year, special: true, salary: maxSalary });
       expect([year, at.limit, at.perCapitaJudge, at.thresholdAmount]).toEqual([
         year,
@@ -309,10 +378,10 @@ describe('boundary cases', () => {
     }
   });
 
-  it('135万 rule in pension terms: 245万 at 65 and over, 2,166,666 below', () => {
+  it('135万 rule in pension terms: 245万 at 65 and over, 2,166,667 below', () => {
     const at65 = run({ year: 2025, special: true, aged65: true });
     const under = run({ year: 2025, special: true, aged65: false });
-    expect([at65.thresholdPension, under.thresholdPension]).toEqual([2_450_000, 2_166_666]);
+    expect([at65.thresholdPension, under.thresholdPension]).toEqual([2_450_000, 2_166_667]);
   });
 
   it('age band decides the pension deduction: 1,500,000 alone', () => {
@@ -320,9 +389,17 @@ describe('boundary cases', () => {
     expect(exempt({ year: 2025, aged65: false, pension: 1_500_000 })).toBe(false);
   });
 
-  it('75% band without rounding: 1級地, 65歳未満, 1 dependant', () => {
-    const at = (pension: number) => exempt({ year: 2025, deps: 1, pension });
-    expect([at(1_713_333), at(1_713_334), at(1_713_335)]).toEqual([true, false, false]);
+  it('75% band: 雑所得 truncated to the yen (1級地, 65歳未満, 1 dependant), every year', () => {
+    for (const year of years) {
+      const at = (pension: number) => exempt({ year, deps: 1, pension });
+      // 1,713,334 × 75% − 275,000 = 1,010,000.5 → 1,010,000, the limit.
+      expect([year, at(1_713_333), at(1_713_334), at(1_713_335)]).toEqual([
+        year,
+        true,
+        true,
+        false,
+      ]);
+    }
   });
 
   it('pension alone above the limit: thresholdAmount 0, thresholdPension the pension limit', () => {
@@ -401,10 +478,23 @@ describe('salary and pension together: 所得金額調整控除 (Table C, 1級�
   );
 
   it.each([
-    ['pension 1,550,000 + salary 750,000', 750_000, true],
-    ['pension 1,550,000 + salary 750,001', 750_001, false],
-  ] as const)('65歳以上, 2025: %s', (_name, salary, expected) => {
-    expect(exempt({ year: 2025, aged65: true, pension: 1_550_000, salary })).toBe(expected);
+    [2025, 750_000, true],
+    [2025, 750_001, false],
+    // The adjustment works on the 74万-based 給与所得.
+    [2026, 840_000, true],
+    [2026, 840_001, false],
+  ] as const)(
+    '65歳以上, pension 1,550,000, %i income: salary %i exempt %s',
+    (year, salary, expected) => {
+      expect(exempt({ year, aged65: true, pension: 1_550_000, salary })).toBe(expected);
+    },
+  );
+
+  it.each([
+    [true, 1_190_000, 1_200_000],
+    [false, 1_100_000, 790_000],
+  ] as const)('2026 income: aged65 %s, salary %i → max pension %i', (aged65, salary, max) => {
+    expect(run({ year: 2026, aged65, salary }).thresholdPension).toBe(max);
   });
 
   it('a pension income of at most 10万 adds nothing next to a salary', () => {
@@ -424,7 +514,7 @@ describe('thresholds are the exact edge of exemption', () => {
     const codes = ['131016', '143421', '092096', '122173', '012025', '472018'];
     for (let i = 0; i < 400; i++) {
       const c: Case = {
-        year: random(2) === 0 ? 2024 : 2025,
+        year: years[random(years.length)],
         code: codes[random(codes.length)],
         deps: random(10),
         special: random(3) === 0,

@@ -3,7 +3,7 @@
  * and the largest salary and pension that keep a person exempt.
  */
 import type { LimitAmounts } from './grades';
-import { pensionIncome20, totalIncome20, type YearRules } from './rules';
+import { pensionIncome, totalIncome, type YearRules } from './rules';
 
 /** The limit of 295条1項2号 for 障害者・未成年者・寡婦・ひとり親. */
 export const specialLimit = 1_350_000;
@@ -11,7 +11,7 @@ export const specialLimit = 1_350_000;
 /**
  * Inputs above this are treated as this. Every function of the amounts is non-decreasing and an
  * income this large is far above any limit, so no result changes, and all arithmetic stays exact
- * in doubles (20 × 10^12 < 2^53).
+ * in doubles (19 × 10^12 < 2^53).
  */
 export const amountCap = 1_000_000_000_000;
 
@@ -33,7 +33,7 @@ export type JudgeInput = {
 export type Judgement = {
   /** The 合計所得金額 at or below which the person is exempt. */
   limit: number;
-  /** 合計所得金額 of the entered amounts (yen, may end in a fraction of a yen). */
+  /** 合計所得金額 of the entered amounts. */
   totalIncome: number;
   perCapitaJudge: boolean;
   /** Largest salary exempt with the entered pension; 0 when even no salary is exempt. */
@@ -74,24 +74,23 @@ export function judge(input: JudgeInput): Judgement {
   const salary = capped(input.salary);
   const pension = capped(input.pension);
   const limit = exemptionLimit(input.amounts, input.dependants, input.special);
-  const limit20 = limit * 20;
   const salaryIncome = rules.salaryIncome(salary);
-  const pension20 = pensionIncome20(pension, aged65);
-  const total = totalIncome20(salaryIncome, pension20);
+  const pensionPart = pensionIncome(pension, aged65);
+  const total = totalIncome(salaryIncome, pensionPart);
   // 合計所得 ≥ each part, and 給与所得控除 ≤ 195万, 公的年金等控除 ≤ 195.5万: above these bounds
   // nothing is exempt.
   const thresholdAmount = largestExempt(
-    (s) => totalIncome20(rules.salaryIncome(s), pension20) <= limit20,
+    (s) => totalIncome(rules.salaryIncome(s), pensionPart) <= limit,
     limit + 1_950_001,
   );
   const thresholdPension = largestExempt(
-    (p) => totalIncome20(salaryIncome, pensionIncome20(p, aged65)) <= limit20,
+    (p) => totalIncome(salaryIncome, pensionIncome(p, aged65)) <= limit,
     limit + 1_955_001,
   );
   return {
     limit,
-    totalIncome: total / 20,
-    perCapitaJudge: total <= limit20,
+    totalIncome: total,
+    perCapitaJudge: total <= limit,
     thresholdAmount,
     thresholdPension,
   };

@@ -1,6 +1,7 @@
 /**
- * The income rules that differ by income year. Amounts are whole yen as JavaScript numbers; the
- * callers cap inputs far below 2^53 (see engine.ts).
+ * The income rules that differ by income year, and the pension and total income that do not.
+ * Amounts are whole yen as JavaScript numbers; the callers cap inputs far below 2^53 (see
+ * engine.ts).
  */
 
 export type YearRules = {
@@ -20,7 +21,7 @@ function quarterThousands(x: number): number {
   return Math.floor(x / 4000) * 1000;
 }
 
-/** The rows from 1,800,000 up, the same in both years. */
+/** The rows from 1,800,000 up, the same in every year. */
 function upperRows(x: number): number {
   if (x < 3_600_000) return (quarterThousands(x) * 28) / 10 - 80_000;
   if (x < 6_600_000) return (quarterThousands(x) * 32) / 10 - 440_000;
@@ -40,18 +41,33 @@ function salaryIncome2024(x: number): number {
   return upperRows(x);
 }
 
-/** 令和7年分から: 給与所得控除 minimum 65万 up to 1,900,000 yen. */
+/** 令和7年分: 給与所得控除 minimum 65万 up to 1,900,000 yen. */
 function salaryIncome2025(x: number): number {
   if (x < 651_000) return 0;
   if (x < 1_900_000) return x - 650_000;
   return upperRows(x);
 }
 
+/**
+ * 令和8年分: minimum 69万 plus the 5万 of 租税特別措置法29条の4 (74万) up to 2,190,999 yen, three
+ * fixed rows, then the usual table from 2,200,000.
+ */
+function salaryIncome2026(x: number): number {
+  if (x < 741_000) return 0;
+  if (x < 2_191_000) return x - 740_000;
+  if (x < 2_193_000) return 1_451_000;
+  if (x < 2_196_000) return 1_453_000;
+  if (x < 2_200_000) return 1_456_000;
+  return upperRows(x);
+}
+
 const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
   [2024, { incomeYear: 2024, taxYear: '令和7年度', salaryIncome: salaryIncome2024 }],
   [2025, { incomeYear: 2025, taxYear: '令和8年度', salaryIncome: salaryIncome2025 }],
+  [2026, { incomeYear: 2026, taxYear: '令和9年度', salaryIncome: salaryIncome2026 }],
 ]);
 
+/** The income years this service has rules for, in ascending order. */
 export const supportedIncomeYears: readonly number[] = [...rulesByYear.keys()];
 
 /** The rules for an income year, or undefined when this service has none for it. */
@@ -68,31 +84,30 @@ export function defaultIncomeYear(now: Date = new Date()): number {
 }
 
 /**
- * 公的年金等に係る雑所得 in twentieths of a yen, so that the 75 / 85 / 95 % bands stay exact
- * integers (no rounding of fractions of a yen). The same in both income years. Assumes other
- * income of at most 1,000万, which holds wherever the result could matter.
+ * 公的年金等に係る雑所得, truncated to the yen in the 75 / 85 / 95 % bands. The same in every
+ * income year. Assumes other income of at most 1,000万, which holds wherever the result could
+ * matter.
  */
-export function pensionIncome20(p: number, aged65: boolean): number {
+export function pensionIncome(p: number, aged65: boolean): number {
   if (aged65) {
     if (p <= 1_100_000) return 0;
-    if (p < 3_300_000) return (p - 1_100_000) * 20;
+    if (p < 3_300_000) return p - 1_100_000;
   } else {
     if (p <= 600_000) return 0;
-    if (p < 1_300_000) return (p - 600_000) * 20;
+    if (p < 1_300_000) return p - 600_000;
   }
-  if (p < 4_100_000) return 15 * p - 5_500_000; // 75% − 275,000
-  if (p < 7_700_000) return 17 * p - 13_700_000; // 85% − 685,000
-  if (p < 10_000_000) return 19 * p - 29_100_000; // 95% − 1,455,000
-  return (p - 1_955_000) * 20;
+  if (p < 4_100_000) return Math.floor((p * 3) / 4) - 275_000;
+  if (p < 7_700_000) return Math.floor((p * 17) / 20) - 685_000;
+  if (p < 10_000_000) return Math.floor((p * 19) / 20) - 1_455_000;
+  return p - 1_955_000;
 }
 
 /**
- * 合計所得金額 in twentieths of a yen from 給与所得 (yen) and pension income (twentieths): their
- * sum less the 所得金額調整控除 min(給与, 10万) + min(年金, 10万) − 10万 when that is positive.
+ * 合計所得金額 from 給与所得 and pension income: their sum less the 所得金額調整控除
+ * min(給与, 10万) + min(年金, 10万) − 10万 when that is positive.
  */
-export function totalIncome20(salaryIncome: number, pension20: number): number {
-  const salary20 = salaryIncome * 20;
-  const cap = 100_000 * 20;
-  const adjustment = Math.max(0, Math.min(salary20, cap) + Math.min(pension20, cap) - cap);
-  return salary20 + pension20 - adjustment;
+export function totalIncome(salaryIncome: number, pension: number): number {
+  const cap = 100_000;
+  const adjustment = Math.max(0, Math.min(salaryIncome, cap) + Math.min(pension, cap) - cap);
+  return salaryIncome + pension - adjustment;
 }

@@ -67,7 +67,7 @@ describe('judgement protocol', () => {
     [
       'ward code of 札幌市, 5 digits',
       { ...app, code: '01101', dependents: 2 },
-      [true, 2_059_999, 1_713_333],
+      [true, 2_059_999, 1_713_334],
     ],
     [
       'both incomes with the 所得金額調整控除',
@@ -165,11 +165,12 @@ describe('refusals', () => {
   });
 
   it('refuses to guess an income year it has no rules for', async () => {
+    // 2028-01-01 00:00 JST: the default income year is 2027.
     const other = await startServices({
       judgePort: 0,
       citiesPort: 0,
       hosts: ['127.0.0.1'],
-      incomeYear: 2026,
+      now: () => new Date('2027-12-31T15:00:00Z'),
     });
     try {
       const reply = await request(other.judge.endpoint, {
@@ -179,7 +180,7 @@ describe('refusals', () => {
       });
       expect([reply.status, reply.json]).toEqual([
         503,
-        { error: expect.stringContaining('income year 2026') },
+        { error: expect.stringContaining('income year 2027') },
       ]);
     } finally {
       await other.close();
@@ -202,6 +203,42 @@ describe('refusals', () => {
       expect(reply.json).toEqual({
         body: { perCapitaJudge: false, thresholdAmount: 1_000_000, thresholdPension: 0 },
       });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the default income year follows the clock in Japan time', () => {
+  it('moves from 2025 to 2026 income at 2027-01-01 00:00 JST, without a restart', async () => {
+    let now = new Date('2026-12-31T14:59:59.999Z');
+    const other = await startServices({
+      judgePort: 0,
+      citiesPort: 0,
+      hosts: ['127.0.0.1'],
+      now: () => now,
+    });
+    const judged = async () => {
+      const reply = await request(other.judge.endpoint, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey },
+        // Taxable under the 65万 deduction of 2025, exempt under the 74万 of 2026.
+        body: JSON.stringify({ ...app, amount: '1150000' }),
+      });
+      return [other.incomeYear(), reply.status, reply.json];
+    };
+    try {
+      expect(await judged()).toEqual([
+        2025,
+        200,
+        { body: { perCapitaJudge: false, thresholdAmount: 1_100_000, thresholdPension: 0 } },
+      ]);
+      now = new Date('2026-12-31T15:00:00.000Z');
+      expect(await judged()).toEqual([
+        2026,
+        200,
+        { body: { perCapitaJudge: true, thresholdAmount: 1_190_000, thresholdPension: 740_000 } },
+      ]);
     } finally {
       await other.close();
     }

@@ -14,22 +14,22 @@ export class AdInterstitial {
   _loadAttempts = 0;
 
   constructor(
-    private readonly _sdk: AdSdk = adSdk,
-    private readonly _adUnitId: () => string = () => AdIds.interstitialAdUnitId,
+    private readonly sdk: AdSdk = adSdk,
+    private readonly adUnitId: () => string = () => AdIds.interstitialAdUnitId,
   ) {}
 
   /** Starts loading an ad and returns at once. Does not reset `_loadAttempts`. */
   create(): void {
     let adUnitId: string;
     try {
-      adUnitId = this._adUnitId();
+      adUnitId = this.adUnitId();
     } catch (error) {
       // No ad unit here (the web): nothing loads. Reported, not thrown, so that the caller's
       // screen goes on.
       _print(`AdInterstitial.create: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    this._sdk.loadInterstitial(adUnitId, {
+    this.sdk.loadInterstitial(adUnitId, {
       onLoaded: (ad) => {
         this._interstitialAd = ad;
         this._loadAttempts = 0;

@@ -1,4 +1,5 @@
-import type { TrackingAuthorizationStatus, TrackingService, TrackingSystem } from './tracking';
+import type { TrackingAuthorizationStatus, TrackingService } from './tracking';
+import type { TrackingSystem } from './tracking_system';
 import { requestTrackingAuthorization, trackingServiceFor } from './tracking';
 
 /** A tracking service that answers `status` and records its calls. */

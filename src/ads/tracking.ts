@@ -1,3 +1,4 @@
+import type { TrackingSystem } from './tracking_system';
 import { trackingPlatform, trackingSystem } from './tracking_system';
 
 /** The tracking-authorisation status, as the platform reports it. */
@@ -9,12 +10,6 @@ export interface TrackingService {
   getStatus(): Promise<TrackingAuthorizationStatus>;
   /** Shows the system's prompt and reports the status that results. */
   request(): Promise<TrackingAuthorizationStatus>;
-}
-
-/** The permission calls of expo-tracking-transparency, as far as they are used here. */
-export interface TrackingSystem {
-  getTrackingPermissionsAsync(): Promise<{ status: string }>;
-  requestTrackingPermissionsAsync(): Promise<{ status: string }>;
 }
 
 const unsupported: TrackingService = {

@@ -5,7 +5,8 @@ import {
 } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
-import type { TrackingSystem } from './tracking';
+// Type-only: at run time this name would resolve to this very file.
+import type { TrackingSystem } from './tracking_system';
 
 export const trackingPlatform: string = Platform.OS;
 

@@ -2,7 +2,11 @@
  * The tracking system on the web: there is none, and expo-tracking-transparency throws when it
  * loads here. `tracking_system.native.ts` is the one for Android and iOS.
  */
-import type { TrackingSystem } from './tracking';
+/** The permission calls of expo-tracking-transparency, as far as they are used here. */
+export interface TrackingSystem {
+  getTrackingPermissionsAsync(): Promise<{ status: string }>;
+  requestTrackingPermissionsAsync(): Promise<{ status: string }>;
+}
 
 export const trackingPlatform: string = 'web';
 

@@ -20,22 +20,22 @@ export class _HomeState extends ScreenState {
   /** The window width without its fraction, taken at the last build. */
   bannerWidth = 0;
 
-  private readonly _navigator: AppNavigator;
-  private readonly _catalogue: MenuCatalogue;
-  private readonly _schedule: (run: () => void, ms: number) => void;
-  private readonly _track: () => Promise<void>;
+  private readonly navigator: AppNavigator;
+  private readonly catalogue: MenuCatalogue;
+  private readonly schedule: (run: () => void, ms: number) => void;
+  private readonly track: () => Promise<void>;
 
   constructor(deps: HomeDeps) {
     super();
-    this._navigator = deps.navigator;
-    this._catalogue = deps.catalogue ?? menuCatalogue;
-    this._schedule = deps.schedule ?? ((run, ms) => void setTimeout(run, ms));
-    this._track = deps.track ?? showAppTrackingTransparency;
+    this.navigator = deps.navigator;
+    this.catalogue = deps.catalogue ?? menuCatalogue;
+    this.schedule = deps.schedule ?? ((run, ms) => void setTimeout(run, ms));
+    this.track = deps.track ?? showAppTrackingTransparency;
   }
 
   build(windowWidth: number): void {
     // Each build schedules its own tracking call; earlier ones are not cancelled.
-    this._schedule(() => void this.showAppTrackingTransparency(), trackingDelayMs);
+    this.schedule(() => void this.showAppTrackingTransparency(), trackingDelayMs);
     this.bannerWidth = Math.floor(windowWidth);
     this.rebuild();
   }
@@ -46,19 +46,19 @@ export class _HomeState extends ScreenState {
   }
 
   showAppTrackingTransparency(): Promise<void> {
-    return this._track().catch(() => undefined);
+    return this.track().catch(() => undefined);
   }
 
   _homeBody(): CatalogueEntry[] {
-    return catalogueEntries(this._catalogue);
+    return catalogueEntries(this.catalogue);
   }
 
   openEntry(entry: CatalogueEntry): void {
-    if (entry.type === 'web') this._navigator.openBrowser(entry.title, pages.entry(entry));
-    else if (entry.type === 'native') this._navigator.openJudgement(entry.title);
+    if (entry.type === 'web') this.navigator.openBrowser(entry.title, pages.entry(entry));
+    else if (entry.type === 'native') this.navigator.openJudgement(entry.title);
   }
 
   openNews(): void {
-    this._navigator.openBrowser(newsTitle, pages.news());
+    this.navigator.openBrowser(newsTitle, pages.news());
   }
 }

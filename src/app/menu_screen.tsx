@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions, backIcon } from './ui/app_bar';
 import { ListTile } from './ui/list_tile';
-import type { MenuTile, RewindTarget } from './menu_state';
-import { _MenuState } from './menu_state';
+import type { MenuTile } from './menu_state';
+import { MenuState } from './menu_state';
 import type { RootStackParamList } from './core/navigation';
 import { screenOwners, stackNavigator } from './core/navigation';
 import { colors } from './ui/theme';
@@ -15,21 +15,16 @@ import { useRebuilds } from './ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Menu'>;
 
-/** The opening judgement screen's state, as far as the menu's banner slot writes it. */
-type BannerOwner = { _bannerAd: unknown };
-
 /** The menu page, in the variant of the screen that opened it. */
 export function MenuScreen({ navigation, route }: Props) {
   const { params } = route;
   const [state] = useState(
     () =>
-      new _MenuState({
+      new MenuState({
         params,
         navigator: stackNavigator(navigation),
         browser:
-          params.variant === 'browser'
-            ? screenOwners.get<RewindTarget>(params.ownerKey)
-            : undefined,
+          params.variant === 'browser' ? screenOwners.get(params.ownerKey, 'browser') : undefined,
       }),
   );
   useRebuilds(state);
@@ -66,7 +61,7 @@ export function MenuScreen({ navigation, route }: Props) {
           width={bannerWidth}
           build={state.buildCount}
           onBanner={(banner) => {
-            const owner = screenOwners.get<BannerOwner>(params.ownerKey);
+            const owner = screenOwners.get(params.ownerKey, 'judgement');
             if (owner) owner._bannerAd = banner;
           }}
         />

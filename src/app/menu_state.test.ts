@@ -1,31 +1,18 @@
 import type { MenuCatalogue } from './core/menu_catalogue';
-import type { RewindTarget } from './menu_state';
-import { _MenuState } from './menu_state';
-import type { AppNavigator, MenuParams } from './core/navigation';
+import { fakeNavigator } from '../testing/fake_navigator';
+import { MenuState } from './menu_state';
+import type { MenuParams, RewindTarget } from './core/navigation';
 import { settings } from './core/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';
 
-function navigatorStub(): AppNavigator & { moves: string[] } {
-  const moves: string[] = [];
-  return {
-    moves,
-    openJudgement: (title) => moves.push(`judgement ${title}`),
-    openBrowser: (title, url) => moves.push(`browser ${title} ${url}`),
-    openMenu: (params) => moves.push(`menu ${params.variant}`),
-    goHome: () => moves.push('home'),
-    pop: () => moves.push('pop'),
-    canPop: () => true,
-  };
-}
-
 function openMenu(
   variant: MenuParams['variant'],
   options: { title?: string; catalogue?: MenuCatalogue; browser?: RewindTarget } = {},
 ) {
-  const navigator = navigatorStub();
-  const menu = new _MenuState({
+  const navigator = fakeNavigator();
+  const menu = new MenuState({
     params: { variant, title: options.title ?? toolTitle, ownerKey: 'opener' },
     navigator,
     browser: options.browser,
@@ -168,7 +155,7 @@ describe('entry tile: rewinding the browser', () => {
     const browser: RewindTarget = { _controller: web, _canGoBack: true };
     const { menu, navigator } = openMenu('browser', { browser });
     const builds = menu.buildCount;
-    await menu._rewind();
+    await menu.rewind();
     expect(navigator.moves).toEqual(['pop']);
     expect(web.calls.filter((call) => call === 'goBack')).toHaveLength(goBacks);
     expect({ index: web.index, canGoBack: browser._canGoBack }).toEqual({ index, canGoBack });
@@ -188,7 +175,7 @@ describe('entry tile: rewinding the browser', () => {
       },
     };
     const browser: RewindTarget = { _controller: slow, _canGoBack: true };
-    await openMenu('browser', { browser }).menu._rewind();
+    await openMenu('browser', { browser }).menu.rewind();
     expect(browser._canGoBack).toBe(false);
     release();
   });

@@ -2,17 +2,8 @@ import type { JsonValue } from './core/json';
 import { textForm } from './core/json';
 import type { CatalogueChild, MenuCatalogue } from './core/menu_catalogue';
 import { catalogueEntries, menuCatalogue, pages } from './core/menu_catalogue';
-import type { AppNavigator, MenuParams } from './core/navigation';
+import type { AppNavigator, MenuParams, RewindTarget } from './core/navigation';
 import { ScreenState } from './core/screen_state';
-
-/** What the entry tile needs of the opening browser: its web view and its back flag. */
-export type RewindTarget = {
-  _controller?: {
-    canGoBack(): Promise<boolean>;
-    goBack(): Promise<void>;
-  };
-  _canGoBack: boolean;
-};
 
 export type MenuTile = {
   key: string;
@@ -32,51 +23,51 @@ export type MenuDeps = {
 };
 
 /** The menu page: its tiles are rebuilt from the catalogue and the opener's title at each build. */
-export class _MenuState extends ScreenState {
+export class MenuState extends ScreenState {
   tiles: MenuTile[] = [];
 
-  private readonly _params: MenuParams;
-  private readonly _navigator: AppNavigator;
-  private readonly _browser: RewindTarget | undefined;
-  private readonly _catalogue: MenuCatalogue;
+  private readonly params: MenuParams;
+  private readonly navigator: AppNavigator;
+  private readonly browser: RewindTarget | undefined;
+  private readonly catalogue: MenuCatalogue;
 
   constructor(deps: MenuDeps) {
     super();
-    this._params = deps.params;
-    this._navigator = deps.navigator;
-    this._browser = deps.browser;
-    this._catalogue = deps.catalogue ?? menuCatalogue;
+    this.params = deps.params;
+    this.navigator = deps.navigator;
+    this.browser = deps.browser;
+    this.catalogue = deps.catalogue ?? menuCatalogue;
     this.onRebuild();
   }
 
   get variant(): MenuParams['variant'] {
-    return this._params.variant;
+    return this.params.variant;
   }
 
   protected override onRebuild(): void {
-    this.tiles = this._tiles();
+    this.tiles = this.buildTiles();
   }
 
-  private _tiles(): MenuTile[] {
-    const judgement = this._params.variant === 'judgement';
+  private buildTiles(): MenuTile[] {
+    const judgement = this.params.variant === 'judgement';
     const tiles: MenuTile[] = [
       {
         key: 'home',
         text: 'ホーム',
         icon: judgement ? 'home' : null,
         white: judgement,
-        onTap: () => this._navigator.goHome(),
+        onTap: () => this.navigator.goHome(),
       },
     ];
-    catalogueEntries(this._catalogue).forEach((entry, entryIndex) => {
-      if (entry.title !== this._params.title) return;
+    catalogueEntries(this.catalogue).forEach((entry, entryIndex) => {
+      if (entry.title !== this.params.title) return;
       if (!judgement) {
         tiles.push({
           key: `entry-${entryIndex}`,
           text: entry.title,
           icon: null,
           white: false,
-          onTap: () => void this._rewind(),
+          onTap: () => void this.rewind(),
         });
       }
       if (entry.children == null) return;
@@ -96,7 +87,7 @@ export class _MenuState extends ScreenState {
       text,
       icon: 'chevron',
       white: true,
-      onTap: () => this._navigator.openBrowser(text, url),
+      onTap: () => this.navigator.openBrowser(text, url),
     };
   }
 
@@ -105,9 +96,9 @@ export class _MenuState extends ScreenState {
    * its history. The go-backs are not awaited, but one that fails ends the walk like a failed
    * question does, and then `_canGoBack` keeps its value.
    */
-  async _rewind(): Promise<void> {
-    this._navigator.pop();
-    const browser = this._browser;
+  async rewind(): Promise<void> {
+    this.navigator.pop();
+    const browser = this.browser;
     const controller = browser?._controller;
     if (!browser || !controller) return;
     let failed = false;

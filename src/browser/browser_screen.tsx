@@ -39,7 +39,7 @@ export function BrowserScreen({ navigation, route }: Props) {
   }, [state, width]);
 
   useEffect(() => {
-    screenOwners.set(route.key, state);
+    screenOwners.set(route.key, 'browser', state);
     return () => screenOwners.delete(route.key);
   }, [state, route.key]);
 
@@ -104,8 +104,8 @@ function SwipeStrip({ state }: { state: _BrowserState }) {
   const [touching, setTouching] = useState(false);
   const [responder] = useState(() => {
     const drag = new HorizontalDrag(
-      (delta) => state._dragUpdate(delta),
-      () => void state._dragEnd(),
+      (delta) => state.dragUpdate(delta),
+      () => void state.dragEnd(),
     );
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,

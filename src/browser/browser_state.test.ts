@@ -1,5 +1,5 @@
 import type { MenuCatalogue } from '../app/core/menu_catalogue';
-import type { AppNavigator } from '../app/core/navigation';
+import { fakeNavigator } from '../testing/fake_navigator';
 import { _Browser, _BrowserState } from './browser_state';
 import type { WebViewController } from './web_view_controller';
 
@@ -51,21 +51,8 @@ class FakeWebView implements WebViewController {
   }
 }
 
-function navigatorStub(canPop: boolean): AppNavigator & { moves: string[] } {
-  const moves: string[] = [];
-  return {
-    moves,
-    openJudgement: (title) => moves.push(`judgement ${title}`),
-    openBrowser: (title, url) => moves.push(`browser ${title} ${url}`),
-    openMenu: (params) => moves.push(`menu ${params.variant} ${params.title}`),
-    goHome: () => moves.push('home'),
-    pop: () => moves.push('pop'),
-    canPop: () => canPop,
-  };
-}
-
 function openBrowser(options: { canPop?: boolean; title?: string; catalogue?: MenuCatalogue }) {
-  const navigator = navigatorStub(options.canPop ?? true);
+  const navigator = fakeNavigator(options.canPop ?? true);
   const state = new _BrowserState(new _Browser(options.title ?? '用語解説', firstUrl), {
     navigator,
     catalogue: options.catalogue,
@@ -233,30 +220,30 @@ describe('swipe strip', () => {
     for (let i = 0; i < links; i += 1) await web.follow(second);
     if (earlier) {
       // The earlier drag ends leftwards so that it does nothing itself.
-      for (const delta of [...earlier, -1]) state._dragUpdate(delta);
-      await state._dragEnd();
-      for (const delta of earlier) state._dragUpdate(delta);
+      for (const delta of [...earlier, -1]) state.dragUpdate(delta);
+      await state.dragEnd();
+      for (const delta of earlier) state.dragUpdate(delta);
     }
-    for (const delta of updates) state._dragUpdate(delta);
-    await state._dragEnd();
+    for (const delta of updates) state.dragUpdate(delta);
+    await state.dragEnd();
     expect(web.shown).toBe(goesBackTo);
     expect(navigator.moves).not.toContain('pop');
     expect(Object.is(state._dragDelta, updates.at(-1) ?? earlier?.at(-1))).toBe(true);
   });
 
   it('does nothing before the controller is handed over, or when a call fails', async () => {
-    const navigator = navigatorStub(true);
+    const navigator = fakeNavigator(true);
     const state = new _BrowserState(new _Browser('用語解説', firstUrl), { navigator });
-    state._dragUpdate(10);
-    await expect(state._dragEnd()).resolves.toBeUndefined();
+    state.dragUpdate(10);
+    await expect(state.dragEnd()).resolves.toBeUndefined();
     await expect(state.back()).resolves.toBeUndefined();
     await expect(state._reloadBrowser()).resolves.toBeUndefined();
 
     const { state: opened, web } = openBrowser({});
     await web.follow('http://localhost:4990/app/second');
     web.fail.goBack = true;
-    opened._dragUpdate(10);
-    await expect(opened._dragEnd()).resolves.toBeUndefined();
+    opened.dragUpdate(10);
+    await expect(opened.dragEnd()).resolves.toBeUndefined();
     expect(opened).toMatchObject({ _canGoBack: true, _isLoading: false });
   });
 });

@@ -1,6 +1,6 @@
 import type { MenuCatalogue } from '../app/core/menu_catalogue';
 import { hasMenuFor, menuCatalogue } from '../app/core/menu_catalogue';
-import type { AppNavigator } from '../app/core/navigation';
+import type { AppNavigator, RewindTarget } from '../app/core/navigation';
 import { ScreenState } from '../app/core/screen_state';
 import type { WebViewController } from './web_view_controller';
 
@@ -21,7 +21,7 @@ export type BrowserDeps = {
  * State of one browser page. The web view's history lives in the web view; `_canGoBack` and
  * `_canPop` are snapshots taken when a page finishes and alone decide what the back button does.
  */
-export class _BrowserState extends ScreenState {
+export class _BrowserState extends ScreenState implements RewindTarget {
   _bannerAd: unknown = undefined;
   _title = '';
   _url = '';
@@ -34,16 +34,16 @@ export class _BrowserState extends ScreenState {
   /** The window width without its fraction, taken at the last build. */
   bannerWidth = 0;
 
-  private readonly _navigator: AppNavigator;
-  private readonly _catalogue: MenuCatalogue;
+  private readonly navigator: AppNavigator;
+  private readonly catalogue: MenuCatalogue;
 
   constructor(
     readonly widget: _Browser,
     deps: BrowserDeps,
   ) {
     super();
-    this._navigator = deps.navigator;
-    this._catalogue = deps.catalogue ?? menuCatalogue;
+    this.navigator = deps.navigator;
+    this.catalogue = deps.catalogue ?? menuCatalogue;
     this.onRebuild();
   }
 
@@ -56,7 +56,7 @@ export class _BrowserState extends ScreenState {
   protected override onRebuild(): void {
     this._title = this.widget.title;
     this._url = this.widget.url;
-    this._hasMenu = hasMenuFor(this._title, this._catalogue);
+    this._hasMenu = hasMenuFor(this._title, this.catalogue);
   }
 
   get showBackButton(): boolean {
@@ -89,7 +89,7 @@ export class _BrowserState extends ScreenState {
       return;
     }
     this._canGoBack = canGoBack;
-    if (!canGoBack && this._navigator.canPop()) this._canPop = true;
+    if (!canGoBack && this.navigator.canPop()) this._canPop = true;
     this._isLoading = false;
     this.rebuild();
   };
@@ -110,15 +110,15 @@ export class _BrowserState extends ScreenState {
         // Refused: on to the pop below.
       }
     }
-    if (this._canPop) this._navigator.pop();
+    if (this._canPop) this.navigator.pop();
   }
 
-  _dragUpdate(delta: number): void {
+  dragUpdate(delta: number): void {
     this._dragDelta = delta;
   }
 
   /** Goes back only when the last update moved rightwards; never pops the page. */
-  async _dragEnd(): Promise<void> {
+  async dragEnd(): Promise<void> {
     // NaN is not greater than zero, so it does nothing, like a leftward movement.
     if (!(this._dragDelta > 0.0)) return;
     const controller = this._controller;
@@ -136,6 +136,6 @@ export class _BrowserState extends ScreenState {
   }
 
   _showMenu(ownerKey: string): void {
-    this._navigator.openMenu({ variant: 'browser', title: this._title, ownerKey });
+    this.navigator.openMenu({ variant: 'browser', title: this._title, ownerKey });
   }
 }

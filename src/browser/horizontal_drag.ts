@@ -7,38 +7,38 @@ export const dragSlop = 8;
  * nor an end, so a tap on the strip cannot act on the movement of an earlier drag.
  */
 export class HorizontalDrag {
-  private _lastDx = 0;
-  private _dragging = false;
+  private lastDx = 0;
+  private dragging = false;
 
   constructor(
-    private readonly _onUpdate: (delta: number) => void,
-    private readonly _onEnd: () => void,
+    private readonly onUpdate: (delta: number) => void,
+    private readonly onEnd: () => void,
   ) {}
 
   start(): void {
-    this._lastDx = 0;
-    this._dragging = false;
+    this.lastDx = 0;
+    this.dragging = false;
   }
 
   /** `dx`: horizontal offset from where the touch started, positive rightwards. */
   move(dx: number): void {
-    const delta = dx - this._lastDx;
-    this._lastDx = dx;
-    if (!this._dragging) {
+    const delta = dx - this.lastDx;
+    this.lastDx = dx;
+    if (!this.dragging) {
       if (!(Math.abs(dx) > dragSlop)) return;
-      this._dragging = true;
+      this.dragging = true;
     }
-    this._onUpdate(delta);
+    this.onUpdate(delta);
   }
 
   release(): void {
-    const wasDragging = this._dragging;
-    this._dragging = false;
-    if (wasDragging) this._onEnd();
+    const wasDragging = this.dragging;
+    this.dragging = false;
+    if (wasDragging) this.onEnd();
   }
 
   /** The touch was taken away (by the system): no end is reported. */
   cancel(): void {
-    this._dragging = false;
+    this.dragging = false;
   }
 }

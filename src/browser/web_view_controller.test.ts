@@ -1,5 +1,4 @@
-import { _MenuState } from '../app/menu_state';
-import type { AppNavigator } from '../app/core/navigation';
+import { nativeWebView } from '../testing/native_web_view_fake';
 import { FrameHistory } from './frame_history';
 import { HorizontalDrag } from './horizontal_drag';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
@@ -8,41 +7,6 @@ import { nativeController } from './web_view.native';
 
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
 const { frameController, frameLoaded } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
-
-const navigator: AppNavigator = {
-  openJudgement: () => {},
-  openBrowser: () => {},
-  openMenu: () => {},
-  goHome: () => {},
-  pop: () => {},
-  canPop: () => true,
-};
-
-/**
- * A native web view whose history moves when a go-back command arrives but reports it, as the
- * platform does, only with the next finished page (`finishNext`).
- */
-function nativeWebView(pages: number) {
-  const history = new BackSnapshot();
-  const view = {
-    index: pages - 1,
-    sent: [] as string[],
-    goBack() {
-      view.sent.push('goBack');
-      view.index = Math.max(0, view.index - 1);
-    },
-    reload() {
-      view.sent.push('reload');
-    },
-    clearCache(includeDiskFiles: boolean) {
-      view.sent.push(`clearCache ${includeDiskFiles}`);
-    },
-    finishNext: () => history.settled(view.index > 0),
-  };
-  view.finishNext();
-  const controller = nativeController(() => view, history);
-  return { view, history, controller };
-}
 
 describe('canGoBack after a go-back', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -76,26 +40,6 @@ describe('canGoBack after a go-back', () => {
     await expect(answer).resolves.toBe(false);
     history.observed(true);
     await expect(controller.canGoBack()).resolves.toBe(true);
-  });
-
-  it('lets the menu rewind a native web view to its first page, one page at a time', async () => {
-    const { view, controller } = nativeWebView(4);
-    const browser = { _controller: controller, _canGoBack: true };
-    const menu = new _MenuState({
-      params: { variant: 'browser', title: '住民税非課税判定ツール', ownerKey: 'b' },
-      navigator,
-      browser,
-    });
-    const rewound = menu._rewind();
-    // Each go-back is answered by its page finishing, as the platform does.
-    for (let i = 0; i < 3; i += 1) {
-      await jest.advanceTimersByTimeAsync(10);
-      view.finishNext();
-    }
-    await rewound;
-    expect(view.sent).toEqual(['goBack', 'goBack', 'goBack']);
-    expect(view.index).toBe(0);
-    expect(browser._canGoBack).toBe(false);
   });
 });
 

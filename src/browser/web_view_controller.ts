@@ -31,18 +31,18 @@ export const backSettleMs = 5000;
  * finishes within `backSettleMs` (for example when there was nothing to go back to).
  */
 export class BackSnapshot {
-  private _canGoBack = false;
-  private _backPending = false;
-  private _waiters: { resolve(value: boolean): void; reject(error: Error): void }[] = [];
+  private historyCanGoBack = false;
+  private backPending = false;
+  private waiters: { resolve(value: boolean): void; reject(error: Error): void }[] = [];
 
-  constructor(private readonly _settleMs = backSettleMs) {}
+  constructor(private readonly settleMs = backSettleMs) {}
 
   /** A page finished (or a same-document navigation settled) with this history. */
   settled(canGoBack: boolean): void {
-    this._canGoBack = canGoBack;
-    this._backPending = false;
-    const waiters = this._waiters;
-    this._waiters = [];
+    this.historyCanGoBack = canGoBack;
+    this.backPending = false;
+    const waiters = this.waiters;
+    this.waiters = [];
     for (const waiter of waiters) waiter.resolve(canGoBack);
   }
 
@@ -51,15 +51,15 @@ export class BackSnapshot {
    * taken before a navigation has begun, so it never answers a wait for a sent go-back.
    */
   observed(canGoBack: boolean): void {
-    if (!this._backPending) this._canGoBack = canGoBack;
+    if (!this.backPending) this.historyCanGoBack = canGoBack;
   }
 
   backSent(): void {
-    this._backPending = true;
+    this.backPending = true;
   }
 
   canGoBack(): Promise<boolean> {
-    if (!this._backPending) return Promise.resolve(this._canGoBack);
+    if (!this.backPending) return Promise.resolve(this.historyCanGoBack);
     return new Promise((resolve, reject) => {
       const waiter = {
         resolve: (value: boolean) => {
@@ -69,12 +69,12 @@ export class BackSnapshot {
         reject,
       };
       const timer = setTimeout(() => {
-        this._waiters = this._waiters.filter((w) => w !== waiter);
+        this.waiters = this.waiters.filter((w) => w !== waiter);
         // The go-back led nowhere: later questions answer from the last finished page again.
-        this._backPending = false;
+        this.backPending = false;
         reject(new Error('no page finished after going back'));
-      }, this._settleMs);
-      this._waiters.push(waiter);
+      }, this.settleMs);
+      this.waiters.push(waiter);
     });
   }
 }

@@ -3,20 +3,20 @@
  * The field registers its validator while it is mounted.
  */
 export class FormKey {
-  private readonly _validators = new Set<() => boolean>();
+  private readonly validators = new Set<() => boolean>();
 
   register(validator: () => boolean): () => void {
-    this._validators.add(validator);
+    this.validators.add(validator);
     return () => {
-      this._validators.delete(validator);
+      this.validators.delete(validator);
     };
   }
 
   /** Runs every validator (each shows its own error); false when none is on screen. */
   validate(): boolean {
-    if (this._validators.size === 0) return false;
+    if (this.validators.size === 0) return false;
     let valid = true;
-    for (const validator of this._validators) valid = validator() && valid;
+    for (const validator of this.validators) valid = validator() && valid;
     return valid;
   }
 }

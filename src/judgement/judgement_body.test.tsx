@@ -8,12 +8,12 @@ import {
 import { Pressable, View } from 'react-native';
 
 import type { JsonObject } from '../app/core/json';
-import { fakeNavigator } from '../testing/fake_navigator';
+import { judgementStateFixture } from '../testing/judgement_state_fixture';
 import { useRebuilds } from '../app/ui/use_rebuilds';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
 import { JudgementBodyView } from './judgement_body';
-import type { JudgementBody } from './judgement_state';
-import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
+import type { JudgementBody } from './step_graph';
+import type { _ResidentTaxExceptionState } from './judgement_state';
 
 const cities: JsonObject[] = [
   { city_name: '千代田区', city_code: '131016' },
@@ -42,32 +42,13 @@ function Frame({ state }: { state: _ResidentTaxExceptionState }) {
 }
 
 function setup(client: Partial<JudgementClient> = {}) {
-  const judged: string[] = [];
-  const cityRequests: string[] = [];
-  const fullClient: JudgementClient = {
-    judge: async (answers) => {
-      // The body as the state hands it over, members in the map's order.
-      judged.push(JSON.stringify(Object.fromEntries(answers)));
-      return exemptReply;
-    },
-    getCities: async (name): Promise<CitiesResult> => {
-      cityRequests.push(name);
-      return { status: 200, cities };
-    },
+  const fixture = judgementStateFixture({
+    judge: async () => exemptReply,
+    getCities: async () => ({ status: 200, cities }),
     ...client,
-  };
-  const navigator = fakeNavigator();
-  const interstitial = { create: jest.fn(), show: jest.fn(async () => undefined) };
-  const state = new _ResidentTaxExceptionState(
-    new _ResidentTaxException('住民税非課税判定ツール'),
-    {
-      client: fullClient,
-      navigator,
-      interstitial,
-    },
-  );
-  render(<Frame state={state} />);
-  return { state, judged, cityRequests, navigator, interstitial };
+  });
+  render(<Frame state={fixture.state} />);
+  return fixture;
 }
 
 /** Lets the 200 ms pause (and any settled request) run out. */

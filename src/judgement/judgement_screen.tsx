@@ -27,7 +27,7 @@ export function JudgementScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     state.init();
-    screenOwners.set(route.key, state);
+    screenOwners.set(route.key, 'judgement', state);
     return () => screenOwners.delete(route.key);
   }, [state, route.key]);
 

@@ -1,35 +1,17 @@
-import { fakeNavigator } from '../testing/fake_navigator';
-import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
-import type { IncomeType } from './judgement_state';
-import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
+import { judgementStateFixture } from '../testing/judgement_state_fixture';
+import type { CitiesResult } from './client_types';
+import type { IncomeType } from './step_graph';
+import type { _ResidentTaxExceptionState } from './judgement_state';
 
-function fakeClient(): JudgementClient & { judged: string[] } {
-  const judged: string[] = [];
-  return {
-    judged,
-    judge: async (answers) => {
-      judged.push(JSON.stringify(Object.fromEntries(answers)));
-      return { status: 200, body: { perCapitaJudge: true } } satisfies JudgeResult;
-    },
-    getCities: async () =>
-      ({
-        status: 200,
-        cities: [{ city_name: '千代田区', city_code: 131016 }],
-      }) satisfies CitiesResult,
-  };
-}
+const cities = async (): Promise<CitiesResult> => ({
+  status: 200,
+  cities: [{ city_name: '千代田区', city_code: 131016 }],
+});
 
 /** A state whose pauses resolve at once, with amount forms that always validate. */
-function makeState(title = '住民税非課税判定ツール') {
-  const client = fakeClient();
-  const navigator = fakeNavigator();
-  const interstitial = { create: jest.fn(), show: jest.fn(async () => undefined) };
-  const state = new _ResidentTaxExceptionState(new _ResidentTaxException(title), {
-    client,
-    navigator,
-    interstitial,
-    sleep: async () => undefined,
-  });
+function makeState(title?: string) {
+  const fixture = judgementStateFixture({ title, getCities: cities, sleep: async () => undefined });
+  const { state } = fixture;
   state.salaryFormKey.register(() => {
     state.answers.set('amount', '1000000');
     return true;
@@ -38,7 +20,7 @@ function makeState(title = '住民税非課税判定ツール') {
     state.answers.set('pension', '1500000');
     return true;
   });
-  return { state, client, navigator, interstitial };
+  return { ...fixture, client: { judged: fixture.judged } };
 }
 
 type Way = { type: IncomeType; ex2: boolean };
@@ -165,11 +147,8 @@ describe('tap lock', () => {
   /** A state whose pauses wait for the test to release them. */
   function pausedState() {
     const pauses: (() => void)[] = [];
-    const { state } = makeState();
-    const paused = new _ResidentTaxExceptionState(state.widget, {
-      client: fakeClient(),
-      navigator: fakeNavigator(),
-      interstitial: { create: jest.fn(), show: jest.fn(async () => undefined) },
+    const { state: paused } = judgementStateFixture({
+      getCities: cities,
       sleep: () => new Promise<void>((resolve) => pauses.push(resolve)),
     });
     const releasePauses = async () => {
@@ -206,13 +185,7 @@ describe('tap lock', () => {
   });
 
   it('a failed validation releases the lock without a rebuild', async () => {
-    const { state } = makeState();
-    const invalid = new _ResidentTaxExceptionState(state.widget, {
-      client: fakeClient(),
-      navigator: fakeNavigator(),
-      sleep: async () => undefined,
-      interstitial: { create: jest.fn(), show: jest.fn(async () => undefined) },
-    });
+    const { state: invalid } = judgementStateFixture({ sleep: async () => undefined });
     invalid.salaryFormKey.register(() => false);
     invalid.step = 3;
     invalid.rebuild();

@@ -2,39 +2,15 @@ import { AdInterstitial } from '../ads/ad_interstitial';
 import type { JsonObject, JsonValue } from '../app/core/json';
 import { textForm } from '../app/core/json';
 import { hasMenuFor, pages } from '../app/core/menu_catalogue';
-import type { AppNavigator } from '../app/core/navigation';
+import type { AppNavigator, BannerOwner } from '../app/core/navigation';
 import type { Sleep } from '../app/core/screen_state';
 import { ScreenState, sleep } from '../app/core/screen_state';
 import { settings } from '../app/core/settings';
 import { AmountFormatter } from './amount_formatter';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { FormKey } from './form_key';
-
-export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
-
-/** Which body the screen shows, as `_main()` picks it. */
-export type JudgementBody =
-  | 'intro'
-  | 'qualifying'
-  | 'incomeSource'
-  | 'salary'
-  | 'pension'
-  | 'age'
-  | 'prefecture'
-  | 'city'
-  | 'dependants'
-  | 'result';
-
-const bodyByStep: Readonly<Record<number, JudgementBody>> = {
-  1: 'qualifying',
-  2: 'incomeSource',
-  3: 'salary',
-  4: 'pension',
-  5: 'age',
-  6: 'prefecture',
-  7: 'city',
-  8: 'dependants',
-};
+import type { IncomeKind, IncomeType, JudgementBody } from './step_graph';
+import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
 
 /** The interstitial ad as the judgement screen uses it. */
 export type Interstitial = Pick<AdInterstitial, 'create' | 'show'>;
@@ -60,7 +36,7 @@ export class _ResidentTaxException {
  * stored replies. Every advancing action follows one pattern: pre-lock writes, the lock check,
  * the step's work, then the step change and a rebuild, which releases the lock.
  */
-export class _ResidentTaxExceptionState extends ScreenState {
+export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
   _title = '';
   busy = false;
@@ -87,27 +63,27 @@ export class _ResidentTaxExceptionState extends ScreenState {
   /** The body chosen at the last build. */
   body: JudgementBody = 'intro';
 
-  private readonly _client: JudgementClient;
-  private readonly _navigator: AppNavigator;
-  private readonly _sleep: Sleep;
-  private _initialised = false;
+  private readonly client: JudgementClient;
+  private readonly navigator: AppNavigator;
+  private readonly sleep: Sleep;
+  private initialised = false;
 
   constructor(
     readonly widget: _ResidentTaxException,
     deps: JudgementDeps,
   ) {
     super();
-    this._client = deps.client;
-    this._navigator = deps.navigator;
-    this._sleep = deps.sleep ?? sleep;
+    this.client = deps.client;
+    this.navigator = deps.navigator;
+    this.sleep = deps.sleep ?? sleep;
     this.interstitial = deps.interstitial ?? new AdInterstitial();
     this.onRebuild();
   }
 
   /** When the screen is first shown: start loading the full-screen ad. */
   init(): void {
-    if (this._initialised) return;
-    this._initialised = true;
+    if (this.initialised) return;
+    this.initialised = true;
     this.interstitial.create();
   }
 
@@ -121,11 +97,11 @@ export class _ResidentTaxExceptionState extends ScreenState {
   _main(): JudgementBody {
     this.busy = false;
     if (this.showResult) return 'result';
-    return bodyByStep[this.step] ?? 'intro';
+    return bodyOfStep(this.step);
   }
 
   _buttonWait(): Promise<void> {
-    return this._sleep(buttonPauseMs);
+    return this.sleep(buttonPauseMs);
   }
 
   get incomeType(): JsonValue | undefined {
@@ -135,14 +111,14 @@ export class _ResidentTaxExceptionState extends ScreenState {
   // Requests
 
   async _judge(answers: AnswerMap): Promise<number> {
-    const reply = await this._client.judge(answers);
+    const reply = await this.client.judge(answers);
     if (reply.status === 200 && reply.body) this.resultBody = reply.body;
     return reply.status;
   }
 
   async _getCities(name: string): Promise<number> {
     this.prefectureName = name;
-    const reply = await this._client.getCities(name);
+    const reply = await this.client.getCities(name);
     this.cities = reply.cities;
     return reply.status;
   }
@@ -152,30 +128,28 @@ export class _ResidentTaxExceptionState extends ScreenState {
   back(): void {
     if (!this.showBackButton) return;
     this.showResult = false;
-    this.step -= 1;
-    if (this.step === 0) {
-      this.showBackButton = false;
-    } else if (this.incomeType === 'pension' && this.step === 3) {
-      this.step -= 1;
-    } else if (this.incomeType === 'amount' && this.step === 4) {
-      this.step -= 1;
-    }
+    this.step = backStep(this.step, incomeKind(this.incomeType)) ?? this.step - 1;
+    if (this.step === 0) this.showBackButton = false;
     this.rebuild();
   }
 
   _showMenu(ownerKey: string): void {
-    this._navigator.openMenu({ variant: 'judgement', title: this._title, ownerKey });
+    this.navigator.openMenu({ variant: 'judgement', title: this._title, ownerKey });
   }
 
   /** Takes the lock; false when it was already held. */
-  private _lock(): boolean {
+  private lock(): boolean {
     if (this.busy) return false;
     this.busy = true;
     return true;
   }
 
-  private _advance(by: number): void {
-    this.step += by;
+  /**
+   * Moves on by the length of the answered step's edge in the step graph, from wherever the
+   * questionnaire stands now (a back press during the pause has moved it).
+   */
+  private advancePast(answered: number, kind: IncomeKind): void {
+    this.step += (nextStep(answered, kind) ?? answered) - answered;
     this.rebuild();
   }
 
@@ -183,26 +157,26 @@ export class _ResidentTaxExceptionState extends ScreenState {
 
   async start(): Promise<void> {
     await this._buttonWait();
-    this.step = 1;
+    this.step = nextStep(0, 'unanswered') ?? 1;
     this.showBackButton = true;
     this.rebuild();
   }
 
   goHome(): void {
-    this._navigator.goHome();
+    this.navigator.goHome();
   }
 
   // Step 1
 
   openGlossary(): void {
-    this._navigator.openBrowser(glossaryTitle, pages.glossary());
+    this.navigator.openBrowser(glossaryTitle, pages.glossary());
   }
 
   async answerQualifying(applies: boolean): Promise<void> {
     this.answers.set('ex2', applies);
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
-    this._advance(1);
+    this.advancePast(1, incomeKind(this.incomeType));
   }
 
   // Step 2
@@ -211,31 +185,31 @@ export class _ResidentTaxExceptionState extends ScreenState {
     this.answers.set('type', type);
     this.answers.delete('amount');
     this.answers.delete('pension');
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
-    this._advance(type === 'pension' ? 2 : 1);
+    this.advancePast(2, type);
   }
 
   // Steps 3 and 4
 
   async submitSalary(): Promise<void> {
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
     if (!this.salaryFormKey.validate()) {
       this.busy = false;
       return;
     }
-    this._advance(this.incomeType === 'amount_and_pension' ? 1 : 2);
+    this.advancePast(3, incomeKind(this.incomeType));
   }
 
   async submitPension(): Promise<void> {
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
     if (!this.pensionFormKey.validate()) {
       this.busy = false;
       return;
     }
-    this._advance(1);
+    this.advancePast(4, incomeKind(this.incomeType));
   }
 
   // Step 5
@@ -246,30 +220,30 @@ export class _ResidentTaxExceptionState extends ScreenState {
   }
 
   async submitAge(): Promise<void> {
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
     this.answers.set('age', this.age);
     if (this.answers.get('ex2') === true) {
       this.showResult = true;
       this.judgeStatus = await this._judge(this.answers);
     }
-    this._advance(1);
+    this.advancePast(5, incomeKind(this.incomeType));
   }
 
   // Steps 6 and 7
 
   async choosePrefecture(fullName: string): Promise<void> {
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._getCities(fullName);
     await this._buttonWait();
-    this._advance(1);
+    this.advancePast(6, incomeKind(this.incomeType));
   }
 
   async chooseCity(city: JsonObject): Promise<void> {
     this.answers.set('code', textForm(city['city_code']));
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     await this._buttonWait();
-    this._advance(1);
+    this.advancePast(7, incomeKind(this.incomeType));
   }
 
   async retryCities(): Promise<void> {
@@ -280,7 +254,7 @@ export class _ResidentTaxExceptionState extends ScreenState {
   // Step 8
 
   openDependantsPage(): void {
-    this._navigator.openBrowser(dependantsPageTitle, pages.dependants());
+    this.navigator.openBrowser(dependantsPageTitle, pages.dependants());
   }
 
   chooseDependents(dependents: number): void {
@@ -290,11 +264,11 @@ export class _ResidentTaxExceptionState extends ScreenState {
 
   async submitDependents(): Promise<void> {
     this.answers.set('dependents', this.dependents);
-    if (!this._lock()) return;
+    if (!this.lock()) return;
     this.showResult = true;
     this.judgeStatus = await this._judge(this.answers);
     await this._buttonWait();
-    this._advance(1);
+    this.advancePast(8, incomeKind(this.incomeType));
   }
 
   // Result view
@@ -307,6 +281,6 @@ export class _ResidentTaxExceptionState extends ScreenState {
   homeFromResult(): void {
     // Not waited for; a failed show is the ad's own business.
     this.interstitial.show().catch(() => undefined);
-    this._navigator.goHome();
+    this.navigator.goHome();
   }
 }

@@ -40,20 +40,49 @@ export function stackNavigator(navigation: StackNavigation): AppNavigator {
   };
 }
 
+/** The web view's history as the menu's entry tile walks it back. */
+export interface WebHistory {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+/** What the browser variant of the menu needs of the opening browser: its web view and back flag. */
+export interface RewindTarget {
+  _controller?: WebHistory;
+  _canGoBack: boolean;
+}
+
+/** What the judgement variant of the menu needs of the opening judgement screen: its banner. */
+export interface BannerOwner {
+  _bannerAd: unknown;
+}
+
+/** The screen contract that each variant of the menu page reaches its opener through. */
+export interface ScreenContracts {
+  judgement: BannerOwner;
+  browser: RewindTarget;
+}
+
+export type MenuVariant = MenuParams['variant'];
+
 /**
- * States of open pages by route key, so that a menu page can reach the screen that opened it
- * without putting a live object into navigation params.
+ * States of open pages by route key and contract, so that a menu page can reach the screen that
+ * opened it without putting a live object into navigation params.
  */
-const owners = new Map<string, unknown>();
+const owners: { [V in MenuVariant]: Map<string, ScreenContracts[V]> } = {
+  judgement: new Map(),
+  browser: new Map(),
+};
 
 export const screenOwners = {
-  set(key: string, state: unknown): void {
-    owners.set(key, state);
+  set<V extends MenuVariant>(key: string, variant: V, owner: ScreenContracts[V]): void {
+    owners[variant].set(key, owner);
   },
-  get<T>(key: string): T | undefined {
-    return owners.get(key) as T | undefined;
+  get<V extends MenuVariant>(key: string, variant: V): ScreenContracts[V] | undefined {
+    return owners[variant].get(key);
   },
   delete(key: string): void {
-    owners.delete(key);
+    owners.judgement.delete(key);
+    owners.browser.delete(key);
   },
 };

@@ -5,30 +5,30 @@
  * per React render.
  */
 export class ScreenState {
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
 
   /** How many rebuilds have happened; the screen renders from this snapshot. */
   get buildCount(): number {
-    return this._version;
+    return this.version;
   }
 
   rebuild(): void {
     this.onRebuild();
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 
   protected onRebuild(): void {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
-  readonly getSnapshot = (): number => this._version;
+  readonly getSnapshot = (): number => this.version;
 }
 
 /** The timers seam: the questionnaire's pause and the tracking delay go through this. */

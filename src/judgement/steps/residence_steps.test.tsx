@@ -8,10 +8,9 @@ import {
 } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../app/core/json';
-import type { AppNavigator } from '../../app/core/navigation';
+import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { CitiesResult } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
-import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement_state';
 import { prefectureTable } from '../prefecture_table';
 
 const citiesFailedText = '市区町村データの取得に失敗しました。\n時間を置いて再度お試しください。';
@@ -19,21 +18,10 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 
 /** A state at the prefecture step whose city service answers from `replies`, in turn. */
 function setup(replies: CitiesResult[]) {
-  const requested: string[] = [];
-  const state = new _ResidentTaxExceptionState(
-    new _ResidentTaxException('住民税非課税判定ツール'),
-    {
-      client: {
-        judge: async () => ({ status: 200, body: {} }),
-        getCities: async (name) => {
-          requested.push(name);
-          return replies.shift() ?? { status: 500, cities: [] };
-        },
-      },
-      navigator: { goHome: jest.fn(), openBrowser: jest.fn() } as unknown as AppNavigator,
-      interstitial: { create: jest.fn(), show: jest.fn(async () => undefined) },
-    },
-  );
+  const { state, cityRequests: requested } = judgementStateFixture({
+    judge: async () => ({ status: 200, body: {} }),
+    getCities: async () => replies.shift() ?? { status: 500, cities: [] },
+  });
   act(() => {
     state.step = 6;
     state.showBackButton = true;

@@ -7,10 +7,9 @@ import {
 } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../app/core/json';
-import type { AppNavigator } from '../../app/core/navigation';
+import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { JudgeResult } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
-import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement_state';
 
 const failedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -18,7 +17,6 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 /** A state showing the result of a request that ended with `status` and `body`. */
 function setup(status: number, body: JsonObject, answers: JsonObject, retries: JudgeResult[] = []) {
   const calls: string[] = [];
-  const navigator = { goHome: jest.fn(() => calls.push('goHome')) };
   const interstitial = {
     create: jest.fn(),
     // Never settles: leaving must not wait for the ad.
@@ -27,21 +25,11 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
       return new Promise<void>(() => undefined);
     }),
   };
-  const judged: string[] = [];
-  const state = new _ResidentTaxExceptionState(
-    new _ResidentTaxException('住民税非課税判定ツール'),
-    {
-      client: {
-        judge: async (sent) => {
-          judged.push(JSON.stringify(Object.fromEntries(sent)));
-          return retries.shift() ?? { status: 500 };
-        },
-        getCities: async () => ({ status: 500, cities: [] }),
-      },
-      navigator: navigator as unknown as AppNavigator,
-      interstitial,
-    },
-  );
+  const { state, navigator, judged } = judgementStateFixture({
+    judge: async () => retries.shift() ?? { status: 500 },
+    interstitial,
+  });
+  navigator.goHome.mockImplementation(() => void calls.push('goHome'));
   act(() => {
     for (const [key, value] of Object.entries(answers)) state.answers.set(key, value);
     state.step = 9;
