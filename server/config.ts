@@ -1,4 +1,5 @@
 /** Reads the services' options from environment variables, refusing malformed values. */
+import { logLevels, type LogLevel } from './http/app';
 import type { ServicesOptions } from './services';
 
 export type Env = Record<string, string | undefined>;
@@ -40,7 +41,8 @@ function url(env: Env, name: string): string | undefined {
 
 /**
  * JUDGE_PORT, CITIES_PORT, JUDGE_API_KEY, JUDGE_INCOME_YEAR, WEB_ROOT, WEB_PROXY,
- * CORS_ORIGINS (comma-separated), SERVICES_FAULTS (1/true), SERVICES_HOSTS (comma-separated).
+ * CORS_ORIGINS (comma-separated), SERVICES_FAULTS (1/true), SERVICES_HOSTS (comma-separated),
+ * LOG_LEVEL.
  */
 export function optionsFromEnv(env: Env): ServicesOptions {
   const options: ServicesOptions = {};
@@ -78,5 +80,29 @@ export function optionsFromEnv(env: Env): ServicesOptions {
 
   const hosts = list(env.SERVICES_HOSTS);
   if (hosts) options.hosts = hosts;
+
+  const level = env.LOG_LEVEL?.trim();
+  if (level) {
+    if (!(logLevels as readonly string[]).includes(level)) {
+      throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
+    }
+    options.logLevel = level as LogLevel;
+  }
   return options;
+}
+
+/** SERVICES_WORKERS: how many processes serve the same ports (default 1). */
+export function workersFromEnv(env: Env): number {
+  const text = env.SERVICES_WORKERS?.trim();
+  if (!text) return 1;
+  if (!/^[0-9]+$/.test(text) || Number(text) < 1 || Number(text) > 256) {
+    throw new ConfigError(`SERVICES_WORKERS must be a number from 1 to 256, not "${text}"`);
+  }
+  const workers = Number(text);
+  const faults = env.SERVICES_FAULTS?.trim().toLowerCase();
+  if (workers > 1 && (faults === '1' || faults === 'true')) {
+    // Each worker keeps its own faults: one set over HTTP would reach only one of them.
+    throw new ConfigError('SERVICES_FAULTS needs SERVICES_WORKERS=1');
+  }
+  return workers;
 }

@@ -5,10 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ConfigError, optionsFromEnv } from './config';
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
 import { request } from './http/test_client';
 import {
   defaultApiKey,
+  faultsHeader,
   startServices,
   type ServicesHandle,
   type ServicesOptions,
@@ -52,8 +55,13 @@ describe('faults', () => {
   afterAll(() => services.close());
   afterEach(() => services.clearFaults());
 
-  const setOverHttp = (fault: unknown) =>
-    request(services.judge.url + '/__faults', { method: 'POST', body: JSON.stringify(fault) });
+  const overHttp = (method: string, body?: string) =>
+    request(services.judge.url + '/__faults', {
+      method,
+      headers: { [faultsHeader]: '1' },
+      body,
+    });
+  const setOverHttp = (fault: unknown) => overHttp('POST', JSON.stringify(fault));
 
   it('applies a status for the given number of requests, then the service is normal again', async () => {
     expect((await setOverHttp({ target: 'judge', status: 503, times: 2 })).status).toBe(200);
@@ -86,12 +94,10 @@ describe('faults', () => {
     const started = Date.now();
     expect((await citiesOf(services)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect((await request(services.judge.url + '/__faults')).json).toEqual({
+    expect((await overHttp('GET')).json).toEqual({
       faults: [{ target: 'cities', delayMs: 300 }],
     });
-    expect((await request(services.judge.url + '/__faults', { method: 'DELETE' })).status).toBe(
-      200,
-    );
+    expect((await overHttp('DELETE')).status).toBe(200);
     const again = Date.now();
     await citiesOf(services);
     expect(Date.now() - again).toBeLessThan(250);
@@ -110,11 +116,34 @@ describe('faults', () => {
     expect(() => services.setFault(fault as never)).toThrow(/bad fault/);
   });
 
+  it.each([
+    [
+      'a cross-site form post',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
+    ],
+    ['the header left empty', { [faultsHeader]: '' }],
+  ])('refuses %s with 403, and sets nothing', async (_name, headers) => {
+    for (const method of ['POST', 'DELETE', 'GET']) {
+      const reply = await request(services.judge.url + '/__faults', {
+        method,
+        headers,
+        body: method === 'POST' ? '{"target":"judge","status":500}' : undefined,
+      });
+      expect([method, reply.status, reply.json]).toEqual([
+        method,
+        403,
+        { error: expect.stringContaining(faultsHeader) },
+      ]);
+    }
+    expect((await judgeOf(services)).status).toBe(200);
+  });
+
   it('is absent unless enabled', async () => {
     await withServices({}, async (plain) => {
       expect(() => plain.setFault({ target: 'judge', status: 500 })).toThrow(/not enabled/);
       const reply = await request(plain.judge.url + '/__faults', {
         method: 'POST',
+        headers: { [faultsHeader]: '1' },
         body: '{"target":"judge","status":500}',
       });
       expect(reply.status).toBe(404);
@@ -167,13 +196,9 @@ describe('web app on the judgement origin', () => {
       res.writeHead(200, { 'content-type': 'text/plain', 'x-upstream': 'yes' });
       res.end(`${req.method} ${req.url} host=${req.headers.host}`);
     });
-    upstream.on('upgrade', (req, socket) => {
-      socket.write(
-        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
-      );
-      socket.on('data', (d: Buffer) => socket.write(`echo:${d.toString()}`));
-      socket.on('end', () => socket.destroy());
-    });
+    // The dev server's hot-reload socket: a websocket that echoes what it is sent.
+    const hot = new WebSocketServer({ server: upstream });
+    hot.on('connection', (socket) => socket.on('message', (d) => socket.send(`echo:${d}`)));
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const port = (upstream.address() as net.AddressInfo).port;
     try {
@@ -188,25 +213,18 @@ describe('web app on the judgement origin', () => {
         expect((await judgeOf(s)).status).toBe(200);
 
         const echoed = await new Promise<string>((resolve, reject) => {
-          const socket = net.connect(s.judge.port, '127.0.0.1', () => {
-            socket.write(
-              'GET /hot HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
-            );
-          });
-          let seen = '';
-          socket.on('data', (d: Buffer) => {
-            seen += d.toString();
-            if (seen.includes('\r\n\r\n') && !seen.includes('echo:')) socket.write('ping');
-            if (seen.includes('echo:ping')) {
-              socket.destroy();
-              resolve(seen);
-            }
+          const socket = new WebSocket(`ws://127.0.0.1:${s.judge.port}/hot`);
+          socket.on('open', () => socket.send('ping'));
+          socket.on('message', (d) => {
+            socket.close();
+            resolve(String(d));
           });
           socket.on('error', reject);
         });
-        expect(echoed).toMatch(/^HTTP\/1.1 101/);
+        expect(echoed).toBe('echo:ping');
       });
     } finally {
+      hot.close();
       upstream.closeAllConnections();
       await new Promise((resolve) => upstream.close(resolve));
     }
@@ -247,12 +265,33 @@ describe('lifecycle', () => {
     });
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)(
-    'main.ts prints its addresses and stops on %s',
-    async (signal) => {
+  const untilSeen = (read: () => string, ok: (out: string) => boolean, what: string) =>
+    new Promise<void>((resolve, reject) => {
+      const deadline = Date.now() + 15_000;
+      const poll = () => {
+        if (ok(read())) resolve();
+        else if (Date.now() > deadline) reject(new Error(`${what} not seen in: ${read()}`));
+        else setTimeout(poll, 20);
+      };
+      poll();
+    });
+
+  it.each([
+    ['SIGINT', 1],
+    ['SIGTERM', 1],
+    ['SIGTERM', 3],
+  ] as const)(
+    'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
+    async (signal, workers) => {
       const tsx = path.join(__dirname, '../node_modules/.bin/tsx');
       const child = spawn(tsx, [path.join(__dirname, 'main.ts')], {
-        env: { ...process.env, JUDGE_PORT: '0', CITIES_PORT: '0', JUDGE_INCOME_YEAR: '2025' },
+        env: {
+          ...process.env,
+          JUDGE_PORT: '0',
+          CITIES_PORT: '0',
+          JUDGE_INCOME_YEAR: '2025',
+          SERVICES_WORKERS: String(workers),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
@@ -261,28 +300,64 @@ describe('lifecycle', () => {
       const exited = new Promise<number | null>((resolve) =>
         child.on('exit', (code) => resolve(code)),
       );
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no addresses printed: ${out}`)), 15_000);
-        child.stdout.on('data', () => {
-          if (out.includes('city service')) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-      });
+      await untilSeen(
+        () => out,
+        (o) => o.includes('city service'),
+        'addresses',
+      );
       const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
       expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
       expect(out).toMatch(/income year 2025, 令和8年度/);
+      const body = JSON.stringify(app);
       const reply = await request(judgeUrl, {
         method: 'POST',
         headers: { 'x-api-key': defaultApiKey },
-        body: JSON.stringify(app),
+        body,
       });
       expect(reply.status).toBe(200);
+
+      // A new connection each time, so that every worker gets some.
+      const fresh = new http.Agent({ keepAlive: false });
+      const health = new URL('/healthz', judgeUrl).href;
+      for (let i = 0; i < 3 * workers; i++) {
+        const reply = await request(health, { agent: fresh });
+        expect(reply.json).toMatchObject({ incomeYear: 2025, judging: true });
+      }
+      const logLines = () =>
+        out
+          .split('\n')
+          .filter((line) => line.startsWith('{'))
+          .map((line) => JSON.parse(line) as Record<string, unknown>);
+      await untilSeen(
+        () => String(logLines().filter((l) => l.path === '/healthz').length),
+        (n) => Number(n) === 3 * workers,
+        'request log lines',
+      );
+      expect(logLines()[0]).toMatchObject({
+        level: 30,
+        method: 'POST',
+        path: '/v3/get',
+        status: 200,
+        ms: expect.any(Number),
+      });
+      const pids = new Set(logLines().map((l) => l.pid));
+      expect(pids.size).toBe(workers);
+      expect(out).not.toContain(defaultApiKey);
+      expect(out).not.toContain(body.slice(1, 20));
+
       child.kill(signal);
       expect(await exited).toBe(0);
+      const alive = [...pids].filter((pid) => {
+        try {
+          process.kill(pid as number, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      expect(alive).toEqual([]);
     },
-    20_000,
+    30_000,
   );
 });
 
@@ -298,6 +373,7 @@ describe('options from the environment', () => {
         CORS_ORIGINS: 'http://a.test, http://b.test,',
         SERVICES_FAULTS: '1',
         SERVICES_HOSTS: '127.0.0.1',
+        LOG_LEVEL: 'warn',
       }),
     ).toEqual({
       judgePort: 5990,
@@ -308,6 +384,7 @@ describe('options from the environment', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       faults: true,
       hosts: ['127.0.0.1'],
+      logLevel: 'warn',
     });
   });
 
@@ -322,8 +399,21 @@ describe('options from the environment', () => {
     [{ JUDGE_API_KEY: 'has space' }, /JUDGE_API_KEY/],
     [{ WEB_PROXY: 'localhost:8081' }, /WEB_PROXY/],
     [{ WEB_ROOT: 'dist', WEB_PROXY: 'http://localhost:8081' }, /not both/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
   ])('refuses %p', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(ConfigError);
     expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ SERVICES_WORKERS: '8' }, 8],
+    [{ SERVICES_WORKERS: '0' }, /SERVICES_WORKERS/],
+    [{ SERVICES_WORKERS: 'all' }, /SERVICES_WORKERS/],
+    // Faults set over HTTP would reach one worker only.
+    [{ SERVICES_WORKERS: '2', SERVICES_FAULTS: '1' }, /SERVICES_FAULTS/],
+  ])('workers for %p: %p', (env, expected) => {
+    if (typeof expected === 'number') expect(workersFromEnv(env)).toBe(expected);
+    else expect(() => workersFromEnv(env)).toThrow(expected);
   });
 });

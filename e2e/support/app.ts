@@ -1,7 +1,7 @@
 /** The app in a browser, as a user meets it: its controls by role and name, its texts, its pages. */
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
-import type { FaultSpec } from '../../server/services';
+import { faultsHeader, type FaultSpec } from '../../server/services';
 import type { LaneAddress } from './lane';
 
 /** Long enough for a 200 ms pause and a local request; the timeout test waits longer itself. */
@@ -130,14 +130,17 @@ export class App {
   async setFault(spec: FaultSpec): Promise<void> {
     const reply = await fetch(this.lane.faultsUrl, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', [faultsHeader]: '1' },
       body: JSON.stringify(spec),
     });
     if (!reply.ok) throw new Error(`setting fault ${JSON.stringify(spec)}: ${await reply.text()}`);
   }
 
   async clearFaults(): Promise<void> {
-    const reply = await fetch(this.lane.faultsUrl, { method: 'DELETE' });
+    const reply = await fetch(this.lane.faultsUrl, {
+      method: 'DELETE',
+      headers: { [faultsHeader]: '1' },
+    });
     if (!reply.ok) throw new Error(`clearing faults: ${reply.status}`);
   }
 }

@@ -1,8 +1,21 @@
 /**
  * Faults that the browser tests switch on to see how the app copes with a slow, failing or
- * broken service. Only ever consulted when fault setting was enabled at start.
+ * broken service: what a fault is, where it is kept, how it is applied to a request, and the
+ * /__faults address that sets them. Only exists when fault setting was enabled at start.
  */
-import { isIntegerIn, isJsonRecord } from './io';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+
+import { refuseOtherMethods, replyError } from './app';
+import { isIntegerIn, isJsonRecord, isLoopbackAddress } from './io';
+
+export const faultsPath = '/__faults';
+
+/**
+ * Every request to /__faults must carry this header with the value "1". A cross-site form cannot
+ * send it, and a cross-site script cannot without a CORS preflight, which this origin never
+ * grants; so a page open in the developer's browser cannot switch faults on.
+ */
+export const faultsHeader = 'x-services-faults';
 
 export type FaultTarget = 'judge' | 'cities';
 
@@ -108,4 +121,97 @@ export class FaultStore {
   list(): FaultSpec[] {
     return [...this.faults.values()].map(({ left: _left, ...spec }) => spec);
   }
+}
+
+const unusableBody =
+  '<!DOCTYPE html><html><head><title>503</title></head><body>Service temporarily unavailable</body></html>';
+
+export type FaultSetting = {
+  /** Sets the fault for one target (replacing any); throws on a bad fault. */
+  set(spec: FaultSpec): void;
+  clear(target?: FaultTarget): void;
+  /** An onRequest hook that applies the fault of `target` to its POST requests. */
+  hook(target: FaultTarget): onRequestHookHandler;
+  /** GET, POST and DELETE /__faults on `app`. */
+  routes(app: FastifyInstance): void;
+  /** Ends pending delays; their requests then get no reply (at close). */
+  end(): void;
+};
+
+export function faultSetting(): FaultSetting {
+  const store = new FaultStore();
+  const delays = new Set<() => void>();
+  let ended = false;
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        delays.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      delays.add(end);
+    });
+
+  async function apply(target: FaultTarget, request: FastifyRequest, reply: FastifyReply) {
+    if (request.method !== 'POST') return;
+    const fault = store.take(target);
+    if (!fault) return;
+    if (fault.delayMs) {
+      await sleep(fault.delayMs);
+      if (ended || request.raw.socket.destroyed) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+    }
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined) {
+      return replyError(reply, fault.status, `fault set for testing: status ${fault.status}`);
+    }
+    if (fault.unusable) return reply.type('text/html; charset=utf-8').send(unusableBody);
+    if (fault.empty) return reply.type('application/json; charset=utf-8').send('[]');
+  }
+
+  async function guard(request: FastifyRequest, reply: FastifyReply) {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      return replyError(reply, 403, 'faults can be set from this machine only');
+    }
+    if (request.headers[faultsHeader] !== '1') {
+      return replyError(reply, 403, `faults are set only with the header "${faultsHeader}: 1"`);
+    }
+  }
+
+  return {
+    set(spec) {
+      const checked = parseFaultSpec(spec);
+      if (isFaultProblem(checked)) throw new Error(`bad fault: ${checked.error}`);
+      store.set(checked);
+    },
+    clear: (target) => store.clear(target),
+    hook: (target) => (request, reply) => apply(target, request, reply),
+    routes(app) {
+      const list = () => ({ faults: store.list() });
+      app.get(faultsPath, { onRequest: guard }, async () => list());
+      app.delete(faultsPath, { onRequest: guard }, async () => {
+        store.clear();
+        return list();
+      });
+      app.post(faultsPath, { onRequest: guard }, async (request, reply) => {
+        const spec = parseFaultSpec(request.body);
+        if (isFaultProblem(spec)) return replyError(reply, 400, spec.error, spec.member);
+        store.set(spec);
+        return list();
+      });
+      refuseOtherMethods(app, faultsPath, ['GET', 'POST', 'DELETE']);
+    },
+    end() {
+      ended = true;
+      for (const end of [...delays]) end();
+    },
+  };
 }

@@ -1,58 +1,5 @@
-/** Small request and reply helpers shared by the services. */
+/** Request checks shared by the services: JSON bodies read strictly, and the API key. */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-export type BodyResult =
-  | { kind: 'ok'; bytes: Buffer }
-  | { kind: 'too-large' }
-  /** The client went away; nothing can be replied. */
-  | { kind: 'aborted' };
-
-/** After an oversized body has been refused, this much more is read and dropped, then the socket is cut. */
-const drainAllowance = 8 * 1024 * 1024;
-
-/**
- * Reads the whole body, up to `limit` bytes. An oversized body (by Content-Length or as it
- * arrives) resolves 'too-large' at once; the rest is drained so that the reply can reach the
- * client, and the connection is cut if the client keeps sending far beyond.
- */
-export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  return new Promise((resolve) => {
-    const declared = Number(req.headers['content-length']);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    let done = false;
-    const finish = (result: BodyResult) => {
-      if (!done) {
-        done = true;
-        resolve(result);
-      }
-    };
-    const refuse = () => {
-      tooLarge = true;
-      chunks.length = 0;
-      finish({ kind: 'too-large' });
-    };
-    if (Number.isFinite(declared) && declared > limit) refuse();
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (tooLarge) {
-        if (size > limit + drainAllowance) req.socket.destroy();
-        return;
-      }
-      if (size > limit) refuse();
-      else chunks.push(chunk);
-    });
-    req.on('end', () =>
-      finish(tooLarge ? { kind: 'too-large' } : { kind: 'ok', bytes: Buffer.concat(chunks) }),
-    );
-    req.on('error', () => finish({ kind: 'aborted' }));
-    req.on('close', () => {
-      if (!req.complete) finish({ kind: 'aborted' });
-    });
-  });
-}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -83,53 +30,6 @@ export function parseJsonBody(bytes: Buffer): JsonResult {
   }
 }
 
-const baseHeaders = {
-  'Cache-Control': 'no-store',
-  'X-Content-Type-Options': 'nosniff',
-};
-
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  headers: Record<string, string> = {},
-): void {
-  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
-}
-
-export function sendText(
-  res: ServerResponse,
-  status: number,
-  text: string,
-  contentType: string,
-  headers: Record<string, string> = {},
-): void {
-  if (res.headersSent || res.destroyed) return;
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
-    ...baseHeaders,
-    ...headers,
-    'Content-Type': contentType,
-    'Content-Length': String(body.length),
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
-}
-
-/** A JSON error reply: {"error": ..., "member": ...} (member only when one is at fault). */
-export function sendError(
-  res: ServerResponse,
-  status: number,
-  error: string,
-  member?: string,
-  headers: Record<string, string> = {},
-): void {
-  sendJson(res, status, member === undefined ? { error } : { error, member }, headers);
-}
-
-export function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
-  sendError(res, 405, `method not allowed; use ${allow}`, undefined, { Allow: allow });
-}
-
 /** Compares a presented key with the expected one in time independent of where they differ. */
 export function keyChecker(
   expected: string,
@@ -142,8 +42,7 @@ export function keyChecker(
   };
 }
 
-/** Whether the peer of a request is on this machine. */
-export function isLoopbackPeer(req: IncomingMessage): boolean {
-  const address = req.socket.remoteAddress ?? '';
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
+/** Whether a peer address is on this machine. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 }

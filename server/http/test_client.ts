@@ -1,4 +1,4 @@
-/** A plain HTTP client for the service tests and the benchmark: raw bytes in, status and text out. */
+/** A plain HTTP client for the service tests: raw bytes in, status and text out. */
 import http from 'node:http';
 
 export type Reply = {

@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { request } from '../http/test_client';
 import { defaultApiKey, startServices, type ServicesHandle } from '../services';
+import { supportedIncomeYears } from './income_years';
 
 let services: ServicesHandle;
 const errors: unknown[] = [];
@@ -239,6 +240,39 @@ describe('the default income year follows the clock in Japan time', () => {
         200,
         { body: { perCapitaJudge: true, thresholdAmount: 1_190_000, thresholdPension: 740_000 } },
       ]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('health', () => {
+  it.each([
+    ['the default year', undefined, 2025, true],
+    ['a fixed year', 2024, 2024, true],
+    ['a year without rules', 2027, 2027, false],
+  ])('GET /healthz with %s: 200 with what it judges', async (_name, fixed, incomeYear, judging) => {
+    const other = await startServices({
+      judgePort: 0,
+      citiesPort: 0,
+      hosts: ['127.0.0.1'],
+      incomeYear: fixed,
+      now: () => new Date('2026-06-01T00:00:00Z'),
+    });
+    try {
+      const reply = await request(other.judge.url + '/healthz');
+      expect([reply.status, reply.headers['content-type'], reply.json]).toEqual([
+        200,
+        'application/json; charset=utf-8',
+        {
+          status: 'ok',
+          incomeYears: supportedIncomeYears,
+          defaultIncomeYear: 2025,
+          incomeYear,
+          judging,
+        },
+      ]);
+      expect((await request(other.judge.url + '/healthz', { method: 'POST' })).status).toBe(405);
     } finally {
       await other.close();
     }

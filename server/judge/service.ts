@@ -1,77 +1,111 @@
-/** POST /v3/get: the judgement service. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+/** POST /v3/get, the judgement service, and GET /healthz, what it judges now. */
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
-import {
-  keyChecker,
-  parseJsonBody,
-  readBody,
-  sendError,
-  sendJson,
-  sendMethodNotAllowed,
-} from '../http/io';
+import { refuseOtherMethods, replyError } from '../http/app';
+import { keyChecker } from '../http/io';
 import { judge } from './engine';
 import { isProblem, parseJudgeRequest } from './request';
-import { rulesFor, supportedIncomeYears } from './rules';
+import { defaultIncomeYear, supportedIncomeYears } from './income_years';
+import { rulesFor } from './rules';
+
+export const judgePath = '/v3/get';
+export const healthPath = '/healthz';
 
 export type JudgeServiceOptions = {
   apiKey: string;
   /** The income year judged; called for each request so that a running service follows the date. */
   incomeYear: () => number;
-  maxBodyBytes: number;
+  /** The clock of the default income year. */
+  now: () => Date;
+  /** Runs before the key check (the fault setting). */
+  before?: onRequestHookHandler;
 };
 
 export type JudgeReply = {
   body: { perCapitaJudge: boolean; thresholdAmount: number; thresholdPension: number };
 };
 
-export function judgeHandler(options: JudgeServiceOptions) {
-  const keyMatches = keyChecker(options.apiKey);
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (req.method !== 'POST') {
-      sendMethodNotAllowed(res, 'POST');
-      return;
-    }
-    if (!keyMatches(req.headers['x-api-key'])) {
-      sendError(res, 403, 'missing or wrong "x-api-key"');
-      return;
-    }
-    // Any content type: the app sends its JSON as text/plain.
-    const body = await readBody(req, options.maxBodyBytes);
-    if (body.kind === 'aborted') return;
-    if (body.kind === 'too-large') {
-      sendError(res, 413, `the body exceeds ${options.maxBodyBytes} bytes`, undefined, {
-        Connection: 'close',
-      });
-      return;
-    }
-    const json = parseJsonBody(body.bytes);
-    if (!json.ok) {
-      sendError(res, 400, json.error);
-      return;
-    }
-    const request = parseJudgeRequest(json.value);
-    if (isProblem(request)) {
-      sendError(res, 400, request.error, request.member);
-      return;
-    }
-    const year = options.incomeYear();
-    const rules = rulesFor(year);
-    if (!rules) {
-      sendError(
-        res,
-        503,
-        `no rules for income year ${year}; this service judges income years ${supportedIncomeYears.join(', ')}`,
-      );
-      return;
-    }
-    const result = judge({ ...request, rules });
-    const reply: JudgeReply = {
-      body: {
-        perCapitaJudge: result.perCapitaJudge,
-        thresholdAmount: result.thresholdAmount,
-        thresholdPension: result.thresholdPension,
+/** Serialised from this schema, in this member order. */
+const replySchema = {
+  type: 'object',
+  required: ['body'],
+  properties: {
+    body: {
+      type: 'object',
+      required: ['perCapitaJudge', 'thresholdAmount', 'thresholdPension'],
+      properties: {
+        perCapitaJudge: { type: 'boolean' },
+        thresholdAmount: { type: 'integer' },
+        thresholdPension: { type: 'integer' },
       },
-    };
-    sendJson(res, 200, reply);
+    },
+  },
+} as const;
+
+export type Health = {
+  status: 'ok';
+  /** Income years this service has rules for. */
+  incomeYears: readonly number[];
+  /** The year the date alone gives now (the year before the current year in Japan). */
+  defaultIncomeYear: number;
+  /** The year a request now is judged for (the setting, or the default). */
+  incomeYear: number;
+  /** Whether it has rules for that year; if not, every judgement is refused with 503. */
+  judging: boolean;
+};
+
+export function health(incomeYear: number, now: Date): Health {
+  return {
+    status: 'ok',
+    incomeYears: supportedIncomeYears,
+    defaultIncomeYear: defaultIncomeYear(now),
+    incomeYear,
+    judging: rulesFor(incomeYear) !== undefined,
   };
+}
+
+export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions): void {
+  const keyMatches = keyChecker(options.apiKey);
+  const checkKey: onRequestHookHandler = (request, reply, done) => {
+    // Before the body is read.
+    if (keyMatches(request.headers['x-api-key'])) done();
+    else replyError(reply, 403, 'missing or wrong "x-api-key"');
+  };
+
+  app.post(
+    judgePath,
+    {
+      onRequest: options.before ? [options.before, checkKey] : [checkKey],
+      schema: { response: { 200: replySchema } },
+    },
+    async (request, reply) => {
+      const parsed = parseJudgeRequest(request.body);
+      if (isProblem(parsed)) return replyError(reply, 400, parsed.error, parsed.member);
+      const year = options.incomeYear();
+      const rules = rulesFor(year);
+      if (!rules) {
+        return replyError(
+          reply,
+          503,
+          `no rules for income year ${year}; this service judges income years ${supportedIncomeYears.join(', ')}`,
+        );
+      }
+      const result = judge({ ...parsed, rules });
+      const body: JudgeReply = {
+        body: {
+          perCapitaJudge: result.perCapitaJudge,
+          thresholdAmount: result.thresholdAmount,
+          thresholdPension: result.thresholdPension,
+        },
+      };
+      return body;
+    },
+  );
+  refuseOtherMethods(app, judgePath, ['POST']);
+  for (const url of ['/v3', '/v3/*']) {
+    app.all(url, async (_request, reply) => replyError(reply, 404, 'no such endpoint'));
+  }
+
+  app.get(healthPath, async () => health(options.incomeYear(), options.now()));
+  refuseOtherMethods(app, healthPath, ['GET']);
 }

@@ -1,7 +1,7 @@
 /** Renders the stand-in pages and serves them under /app/. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
-import { sendMethodNotAllowed, sendText } from '../http/io';
+import { refuseOtherMethods } from '../http/app';
 import { pages, type Page } from './content';
 
 export const sitePrefix = '/app/';
@@ -93,29 +93,20 @@ const notFoundPage = `<!DOCTYPE html>
 <body><h1>ページが見つかりません</h1><p><a href="${sitePrefix}">記事一覧へ</a></p></body></html>
 `;
 
-/** Handles a request whose path is /app or starts with /app/. */
-export function serveSite(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendMethodNotAllowed(res, 'GET, HEAD');
-    return;
-  }
+/** GET (and HEAD) /app and everything under /app/. */
+export function siteRoutes(app: FastifyInstance): void {
   const htmlType = 'text/html; charset=utf-8';
-  if (pathname === '/app') {
-    res.writeHead(301, { Location: sitePrefix, 'Content-Length': '0' });
-    res.end();
-    return;
-  }
-  const name = pathname.slice(sitePrefix.length);
-  const page = byPath.get(name);
-  if (page) {
-    sendText(res, 200, html(page), htmlType, { 'Cache-Control': 'no-cache' });
-    return;
-  }
-  // "/app/x/" → "/app/x", since the relative links assume page addresses without the slash.
-  if (name.endsWith('/') && byPath.has(name.slice(0, -1))) {
-    res.writeHead(301, { Location: pagePath(name.slice(0, -1)), 'Content-Length': '0' });
-    res.end();
-    return;
-  }
-  sendText(res, 404, notFoundPage, htmlType);
+  app.get('/app', (_request, reply) => reply.redirect(sitePrefix, 301));
+  app.get(sitePrefix + '*', (request, reply) => {
+    const name = (request.params as { '*': string })['*'];
+    const page = byPath.get(name);
+    if (page) return reply.header('cache-control', 'no-cache').type(htmlType).send(html(page));
+    // "/app/x/" → "/app/x", since the relative links assume page addresses without the slash.
+    if (name.endsWith('/') && byPath.has(name.slice(0, -1))) {
+      return reply.redirect(pagePath(name.slice(0, -1)), 301);
+    }
+    return reply.code(404).type(htmlType).send(notFoundPage);
+  });
+  refuseOtherMethods(app, '/app', ['GET']);
+  refuseOtherMethods(app, sitePrefix + '*', ['GET']);
 }

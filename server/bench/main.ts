@@ -1,0 +1,196 @@
+/**
+ * Load figures for the judgement service on loopback, with autocannon: in one run, a bare
+ * node:http server answering the same bytes, the services with 1 worker and with N workers,
+ * each driven by the same client for the same time. Prints req/s, p50/p97.5/p99 and each ratio
+ * to the bare server.
+ *
+ * Usage: tsx server/bench/main.ts [--seconds 10] [--connections 32] [--workers 8]
+ *        [--client-threads 4] [--log-level warn]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import autocannon from 'autocannon';
+
+import { defaultApiKey } from '../services';
+
+const { values: args } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '32' },
+    workers: { type: 'string', default: String(Math.min(8, os.availableParallelism())) },
+    'client-threads': { type: 'string', default: '4' },
+    'log-level': { type: 'string', default: 'warn' },
+  },
+});
+const seconds = Number(args.seconds);
+const connections = Number(args.connections);
+const workers = Number(args.workers);
+const clientThreads = Number(args['client-threads']);
+
+/** Realistic bodies as the app sends them, taken in turn. */
+const bodies = [
+  {
+    ex2: false,
+    type: 'amount',
+    amount: '1100000',
+    pension: 0,
+    age: 30,
+    code: '131016',
+    dependents: 0,
+  },
+  {
+    ex2: false,
+    type: 'pension',
+    amount: 0,
+    pension: '1550000',
+    age: 70,
+    code: '012025',
+    dependents: 1,
+  },
+  {
+    ex2: false,
+    type: 'amount_and_pension',
+    amount: '750000',
+    pension: '1550000',
+    age: 66,
+    code: '143421',
+    dependents: 2,
+  },
+  { ex2: true, type: 'amount', amount: '2043999', pension: 0, age: 17 },
+  {
+    ex2: false,
+    type: 'amount',
+    amount: '3000000',
+    pension: 0,
+    age: 45,
+    code: '01101',
+    dependents: 4,
+  },
+].map((b) => JSON.stringify(b));
+
+type Server = { url: string; child: ChildProcess };
+
+/** Starts a server script and waits for the address line it prints. */
+function startServer(
+  script: string,
+  env: Record<string, string>,
+  pattern: RegExp,
+): Promise<Server> {
+  const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
+  const child = spawn(tsx, [script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`${script} did not start: ${out}`));
+    }, 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const match = pattern.exec(out);
+      if (match && (Number(env.SERVICES_WORKERS ?? 1) === 1 || out.includes('workers '))) {
+        clearTimeout(timer);
+        resolve({ url: match[1], child });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`${script} ended with ${code}: ${out}`)));
+  });
+}
+
+function stopServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.child.removeAllListeners('exit');
+    server.child.on('exit', () => resolve());
+    server.child.kill('SIGTERM');
+  });
+}
+
+type Figures = {
+  name: string;
+  rps: number;
+  p50: number;
+  p975: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+};
+
+async function load(name: string, url: string): Promise<Figures> {
+  // `warmup` is in autocannon 9, not yet in its published types.
+  const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
+    url,
+    connections,
+    duration: seconds,
+    workers: clientThreads > 1 ? clientThreads : undefined,
+    warmup: { connections, duration: 2 },
+    requests: bodies.map((body) => ({
+      method: 'POST',
+      headers: { 'content-type': 'text/plain; charset=utf-8', 'x-api-key': defaultApiKey },
+      body,
+    })),
+  };
+  const result = await autocannon(options);
+  return {
+    name,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p975: result.latency.p97_5,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+async function measure(name: string, start: () => Promise<Server>): Promise<Figures> {
+  const server = await start();
+  try {
+    return await load(name, server.url);
+  } finally {
+    await stopServer(server);
+  }
+}
+
+async function main(): Promise<void> {
+  const services = (n: number) => () =>
+    startServer(
+      path.join(__dirname, '../main.ts'),
+      {
+        JUDGE_PORT: '0',
+        CITIES_PORT: '0',
+        SERVICES_HOSTS: '127.0.0.1',
+        JUDGE_INCOME_YEAR: '2025',
+        LOG_LEVEL: args['log-level'],
+        SERVICES_WORKERS: String(n),
+      },
+      /judgement service\s+(\S+)/,
+    );
+  console.log(
+    `judgement service on loopback: ${connections} connections, ${seconds} s each after 2 s of warm-up, ` +
+      `autocannon with ${clientThreads} thread(s), log level ${args['log-level']}, ${os.availableParallelism()} cores`,
+  );
+  const bare = await measure('bare node:http', () =>
+    startServer(path.join(__dirname, 'bare_server.ts'), {}, /bare server\s+(\S+)/),
+  );
+  const one = await measure('services, 1 worker', services(1));
+  const many = await measure(`services, ${workers} workers`, services(workers));
+
+  const row = (f: Figures, extra: string) =>
+    `${f.name.padEnd(24)} ${String(Math.round(f.rps)).padStart(7)} req/s  ` +
+    `p50 ${f.p50} ms  p97.5 ${f.p975} ms  p99 ${f.p99} ms  ` +
+    `${(f.rps / bare.rps).toFixed(2)}x bare${extra}` +
+    (f.non2xx || f.errors ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
+  console.log(row(bare, ''));
+  console.log(row(one, ''));
+  console.log(row(many, `, ${(many.rps / one.rps).toFixed(2)}x 1 worker`));
+  if ([bare, one, many].some((f) => f.non2xx || f.errors)) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,141 @@
+/**
+ * A fastify instance with the conventions both services share: a body of any content type read
+ * as strict UTF-8 JSON, every refusal a JSON error, no caching, and one log line per request.
+ */
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HTTPMethods,
+} from 'fastify';
+
+import { parseJsonBody } from './io';
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export type AppOptions = {
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes: number;
+  logLevel: LogLevel;
+  /** Called with errors that escape a handler (a bug); the client gets a 500. */
+  onError: (error: unknown) => void;
+};
+
+/** A JSON error reply: {"error": ..., "member": ...} (member only when one is at fault). */
+export function replyError(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  member?: string,
+): FastifyReply {
+  return reply.code(status).send(member === undefined ? { error } : { error, member });
+}
+
+/** An error that the error handler turns into a JSON refusal with this status. */
+export function refusal(status: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
+/** Answers 405 with an Allow header for every method at `url` but the `allowed` ones. */
+export function refuseOtherMethods(
+  app: FastifyInstance,
+  url: string,
+  allowed: readonly string[],
+): void {
+  const allow = allowed.join(', ');
+  // HEAD comes with GET (fastify answers it from the GET route).
+  const served = allowed.includes('GET') ? [...allowed, 'HEAD'] : allowed;
+  const method = app.supportedMethods.filter((m) => !served.includes(m)) as HTTPMethods[];
+  app.route({
+    method,
+    url,
+    handler: (_request, reply) =>
+      replyError(reply.header('allow', allow), 405, `method not allowed; use ${allow}`),
+  });
+}
+
+type ValidationIssue = { instancePath: string; params: Record<string, unknown>; message?: string };
+
+/** The member a schema refusal is about, and the sentence that says what is wrong with it. */
+function describeIssue(issue: ValidationIssue): { error: string; member?: string } {
+  const missing = issue.params.missingProperty;
+  const member =
+    typeof missing === 'string' ? missing : issue.instancePath.slice(1).split('/')[0] || undefined;
+  const what = typeof missing === 'string' ? 'is missing' : (issue.message ?? 'is malformed');
+  return member === undefined
+    ? { error: `the body ${what}` }
+    : { error: `"${member}" ${what}`, member };
+}
+
+/** One line per request when it completes; never its headers (the key) or its body. */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  // The command line prints the addresses itself.
+  override serverListening(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      path: request.url.split('?', 1)[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 100) / 100,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+}
+
+export function createApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger: { level: options.logLevel },
+    logController: new RequestLog(),
+    bodyLimit: options.maxBodyBytes,
+    forceCloseConnections: true,
+    // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    frameworkErrors: (error, _request, reply) => {
+      replyError(reply, 400, error.message);
+    },
+  });
+
+  // Any content type (the app sends its JSON as text/plain), and none.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    const json = parseJsonBody(body as Buffer);
+    if (json.ok) done(null, json.value);
+    else done(refusal(400, json.error), undefined);
+  });
+
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    done();
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      options.onError(error);
+      return replyError(reply, 500, 'internal error');
+    }
+    if (error.validation?.length) {
+      const { error: text, member } = describeIssue(error.validation[0]);
+      return replyError(reply, 400, text, member);
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // The rest of the body is not read; the connection cannot be reused.
+      reply.header('connection', 'close');
+      return replyError(reply, 413, `the body exceeds ${options.maxBodyBytes} bytes`);
+    }
+    return replyError(reply, status, error.message);
+  });
+
+  return app;
+}

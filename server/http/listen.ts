@@ -1,0 +1,80 @@
+/** Listening on several addresses with one fastify instance, and closing all of them. */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+export type Listening = {
+  port: number;
+  /** Hosts actually listened on. */
+  hosts: string[];
+  /** Stops listening everywhere, cuts open connections and upgraded sockets, and frees the port. */
+  close(): Promise<void>;
+};
+
+function listenOne(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Listens on `port` at each of `hosts`. The first must work; the others are tried too (a
+ * machine without IPv6 loopback has no ::1) and served by the same routes, upgrades included.
+ */
+export async function listenOnHosts(
+  app: FastifyInstance,
+  port: number,
+  hosts: readonly string[],
+): Promise<Listening> {
+  // Upgraded sockets leave the HTTP server's care, yet keep it from closing: cut them at close.
+  const upgraded = new Set<Duplex>();
+  app.server.on('upgrade', (_req: http.IncomingMessage, socket: Duplex) => {
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
+  });
+  app.addHook('preClose', (done) => {
+    for (const socket of upgraded) socket.destroy();
+    done();
+  });
+
+  await app.listen({ port, host: hosts[0] });
+  const actualPort = (app.server.address() as AddressInfo).port;
+  const extra: http.Server[] = [];
+  const bound = [hosts[0]];
+  for (const host of hosts.slice(1)) {
+    const server = http.createServer(app.routing);
+    server.keepAliveTimeout = app.server.keepAliveTimeout;
+    server.requestTimeout = app.server.requestTimeout;
+    try {
+      await listenOne(server, actualPort, host);
+    } catch {
+      continue;
+    }
+    server.on('upgrade', (...args: unknown[]) => app.server.emit('upgrade', ...args));
+    extra.push(server);
+    bound.push(host);
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    port: actualPort,
+    hosts: bound,
+    close() {
+      closing ??= Promise.all([app.close(), ...extra.map(closeServer)]).then(() => undefined);
+      return closing;
+    },
+  };
+}
