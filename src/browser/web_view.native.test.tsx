@@ -19,7 +19,7 @@ function renderWebView() {
     webView().props.commands as Record<'goBack' | 'reload' | 'clearCache', jest.Mock>;
   const load = (url: string, canGoBack: boolean) =>
     act(() => {
-      webView().props.onLoad({ nativeEvent: { url, canGoBack, loading: false } });
+      webView().props.onLoadEnd({ nativeEvent: { url, canGoBack, loading: false } });
     });
   return { view, props, created, finished, webView, commands, load };
 }
@@ -34,6 +34,8 @@ describe('native web view', () => {
       allowsBackForwardNavigationGestures: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
+      // New-window links and window.open stay in the view on Android too.
+      setSupportMultipleWindows: false,
       scalesPageToFit: true,
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
@@ -88,17 +90,20 @@ describe('native web view', () => {
     );
   });
 
-  it('keeps the platform view of a failed page: no finished page, no error overlay', async () => {
+  it('counts a failed page as finished and keeps the platform view of it', async () => {
     const { created, finished, webView } = renderWebView();
     const preventDefault = jest.fn();
+    // The library raises onError, then onLoadEnd with the same event, for a page that fails.
+    const failed = {
+      nativeEvent: { url: first, canGoBack: true, loading: false, code: -1009 },
+      preventDefault,
+    };
     await act(() => {
-      webView().props.onError({
-        nativeEvent: { url: first, canGoBack: true, loading: false, code: -1009 },
-        preventDefault,
-      });
+      webView().props.onError(failed);
+      webView().props.onLoadEnd(failed);
     });
     expect(preventDefault).toHaveBeenCalled();
-    expect(finished).toEqual([]);
+    expect(finished).toEqual([first]);
     await expect(created[0].canGoBack()).resolves.toBe(true);
   });
 });
