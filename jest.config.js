@@ -19,5 +19,12 @@ module.exports = {
       // @fastify/static needs content-disposition, published as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
+    {
+      // Real `expo export` runs of release builds: slow (about half a minute), so kept apart.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

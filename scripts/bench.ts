@@ -33,7 +33,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startServices, type ServicesHandle } from '../server/services';
 import { App } from '../e2e/support/app';
-import { expoExport } from '../e2e/support/build';
+import { developmentMode, expoExport } from '../e2e/support/build';
 import { findChromium, launchOptions } from '../e2e/support/chromium';
 import { answerUpToJudgement, judgeBy, openTool } from '../e2e/support/flows';
 import { incomeYear, settingsFor } from '../e2e/support/lane';
@@ -123,7 +123,7 @@ async function buildApp(dir: string, served: ServicesHandle[]): Promise<Built> {
       env: settingsFor(named),
       args: ['--no-minify'],
     }),
-    expoExport({ platform: 'android', outDir: path.join(dir, 'android') }),
+    expoExport({ platform: 'android', outDir: path.join(dir, 'android'), env: developmentMode }),
   ]);
   return {
     web: path.join(dir, 'web'),

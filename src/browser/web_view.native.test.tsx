@@ -65,6 +65,8 @@ describe('native web view over react-native-webview', () => {
       allowsBackForwardNavigationGestures: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
+      // New-window links and window.open stay in the view on Android too.
+      setSupportMultipleWindows: false,
       scalesPageToFit: true,
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
@@ -116,7 +118,7 @@ describe('native web view over react-native-webview', () => {
     ]);
   });
 
-  it('keeps the platform view of a failed page: no finished page, no error overlay', async () => {
+  it('counts a failed page as finished and keeps the platform view of it, no error overlay', async () => {
     const { created, finished, send } = renderWebView();
     const failed = send('onLoadingError', {
       url: first,
@@ -126,7 +128,7 @@ describe('native web view over react-native-webview', () => {
       domain: 'NSURLErrorDomain',
     });
     expect(failed.isDefaultPrevented()).toBe(true);
-    expect(finished).toEqual([]);
+    expect(finished).toEqual([first]);
     expect(layers()).toBe(0);
     await expect(created[0].canGoBack()).resolves.toBe(true);
   });

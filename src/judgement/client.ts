@@ -5,14 +5,16 @@
  * - the real HTTP status when a complete reply came in time;
  * - 500 when no complete reply came within the timeout (the reply then counts as "Error");
  * - 0 when no usable reply came: no connection, a dropped connection, a refused redirect, a body
- *   that cannot be decoded, or a 200 reply that is not the JSON expected.
- * Every status but 200 writes one diagnostic line; the API key never appears in it.
+ *   past the size limit, a body that cannot be decoded, or a 200 reply that is not the JSON
+ *   expected.
+ * Every status but 200 writes one diagnostic line, with the reply's control characters escaped;
+ * the API key never appears in it.
  */
 import type { JsonObject, JsonValue } from '../app/core/json';
 import { isJsonObject } from '../app/core/json';
 import { _print } from '../app/core/print';
 import type { Settings } from '../app/core/settings';
-import { schemeFor, settings as buildSettings } from '../app/core/settings';
+import { settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
 import type { Transport, TransportRequest } from './transport';
@@ -27,17 +29,12 @@ export type JudgementClientOptions = {
   print?: (line: string) => void;
 };
 
-/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
-function hostnameOf(authority: string): string {
-  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  const colon = authority.indexOf(':');
-  return colon < 0 ? authority : authority.slice(0, colon);
-}
-
-/** https, or http for a loopback host, + host + path. */
-export function judgeUri(settings: Pick<Settings, 'judgeApiHost' | 'judgeApiPath'>): string {
-  const { judgeApiHost, judgeApiPath } = settings;
-  return `${schemeFor(hostnameOf(judgeApiHost))}://${judgeApiHost}${judgeApiPath}`;
+/** The scheme the settings chose for the host, + host + path. */
+export function judgeUri(
+  settings: Pick<Settings, 'judgeApiScheme' | 'judgeApiHost' | 'judgeApiPath'>,
+): string {
+  const { judgeApiScheme, judgeApiHost, judgeApiPath } = settings;
+  return `${judgeApiScheme}://${judgeApiHost}${judgeApiPath}`;
 }
 
 /** Compact JSON with the members in the map's insertion order and non-ASCII written as is. */
@@ -61,6 +58,18 @@ type Exchange =
 
 const timedOut: Exchange = { kind: 'failed', status: 500, said: 'Error' };
 
+/** C0 and C1 controls, DEL and the Unicode line and paragraph separators. */
+const controls = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const shortEscapes: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** Writes each control character as an escape: "\\n", "\\u001b". */
+export function escapeControls(text: string): string {
+  return text.replace(
+    controls,
+    (char) => shortEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function describeError(error: unknown): string {
   // Errors may come from another realm (or be no Error at all), so no instanceof here.
   const message = (value: unknown): string | undefined => {
@@ -80,7 +89,9 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
   const print = options.print ?? _print;
 
   function report(status: number, said: string): void {
-    const line = `Request failed with status: ${status}: ${said}.`;
+    // What was said may come from the reply: its control characters must not start a new line
+    // or drive the terminal.
+    const line = `Request failed with status: ${status}: ${escapeControls(said)}.`;
     // A service may echo the request back; the key must still stay out of the log.
     print(settings.judgeApiKey ? line.split(settings.judgeApiKey).join('[api key]') : line);
   }
@@ -91,6 +102,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
     const attempt = (async (): Promise<Exchange> => {
       try {
         const reply = await transport({ ...request, signal: controller.signal });
+        if ('tooLarge' in reply) return { kind: 'failed', status: 0, said: 'reply too large' };
         return { kind: 'reply', ...reply };
       } catch (error) {
         // After the deadline this result is never looked at, so the error raised by the abort

@@ -28,7 +28,7 @@ jest.mock('../ads/tracking_system', () => ({
 
 // web view seam mocks
 // react-native-webview throws on import under jest. Its stand-in is a View (testID "web-view")
-// that keeps every prop, so a test fires onLoad / onError / onNavigationStateChange from them;
+// that keeps every prop, so a test fires onLoadEnd / onError / onNavigationStateChange from them;
 // the ref's commands are jest.fn()s that do nothing, also offered on the View as `commands` so a
 // test can check which ones the seam sent. No page ever loads by itself.
 jest.mock('react-native-webview', () => {
