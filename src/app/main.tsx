@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
+import { pageOptions } from './page_options';
 import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
 import { PageErrorBoundary } from './ui/page_error_boundary';
 import { appTitle, colors, navigationTheme } from './ui/theme';
+import { webHistory } from './web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,7 +29,11 @@ export function MyApp() {
   useState(() => _initGoogleMobileAds());
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+        linking={webHistory}
+      >
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="Home"
@@ -43,10 +49,10 @@ export function MyApp() {
             contentStyle: { backgroundColor: colors.background },
           }}
         >
-          <Stack.Screen name="Home" component={_Home} />
-          <Stack.Screen name="Judgement" component={JudgementScreen} />
-          <Stack.Screen name="Browser" component={BrowserScreen} />
-          <Stack.Screen name="Menu" component={MenuScreen} />
+          <Stack.Screen name="Home" component={_Home} options={pageOptions} />
+          <Stack.Screen name="Judgement" component={JudgementScreen} options={pageOptions} />
+          <Stack.Screen name="Browser" component={BrowserScreen} options={pageOptions} />
+          <Stack.Screen name="Menu" component={MenuScreen} options={pageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
