@@ -1,50 +1,63 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The ad SDK's app ids; unset, they are the SDK's published sample app ids (test ads only).
-const androidAdMobAppId =
-  process.env.ANDROID_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const iosAdMobAppId = process.env.IOS_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'ミルカネ',
-  slug: 'mirukane',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: 'jp.mirukane.app',
-    supportsTablet: false,
-    infoPlist: {
-      // The app's one language: the system's own texts inside the app are Japanese.
-      CFBundleDevelopmentRegion: 'ja',
-      CFBundleLocalizations: ['ja'],
-      // Plain http only to the local reference services; everything else must be https.
-      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      // The text of the tracking-authorisation prompt; set here only, so no plugin overrides it.
-      NSUserTrackingUsageDescription:
-        'お客様の興味に合った広告を表示するために、アプリの利用状況に関するデータを使用します。',
-    },
-  },
-  android: {
-    package: 'jp.mirukane.app',
-  },
-  web: {
-    lang: 'ja',
+import type * as BuildSettingsModule from './src/app/core/build_settings';
+
+// Expo compiles this file alone; the build check it shares with the app is TypeScript that
+// imports more TypeScript, so it is loaded through tsx (without a global hook).
+const { checkBuildSettings } = requireTypeScript(
+  './src/app/core/build_settings.ts',
+  __filename,
+) as typeof BuildSettingsModule;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Refuses a release with a missing, local or development setting, naming each variable.
+  const build = checkBuildSettings(process.env);
+  return {
+    ...config,
     name: 'ミルカネ',
-    shortName: 'ミルカネ',
-    bundler: 'metro',
-  },
-  plugins: [
-    './plugins/with-android-locale',
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: androidAdMobAppId,
-        iosAppId: iosAdMobAppId,
-        // Google's own SKAdNetwork identifier, for attribution of its ads on iOS.
-        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+    slug: 'mirukane',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'jp.mirukane.app',
+      supportsTablet: false,
+      infoPlist: {
+        // The app's one language: the system's own texts inside the app are Japanese.
+        CFBundleDevelopmentRegion: 'ja',
+        CFBundleLocalizations: ['ja'],
+        // Plain http only to the local reference services, in a development build; else https.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: build.allowsLocalNetworking,
+        },
+        // The text of the tracking-authorisation prompt; set here only, so no plugin overrides it.
+        NSUserTrackingUsageDescription:
+          'お客様の興味に合った広告を表示するために、アプリの利用状況に関するデータを使用します。',
       },
+    },
+    android: {
+      package: 'jp.mirukane.app',
+    },
+    web: {
+      lang: 'ja',
+      name: 'ミルカネ',
+      shortName: 'ミルカネ',
+      bundler: 'metro',
+    },
+    plugins: [
+      './plugins/with-android-locale',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: build.androidAdMobAppId,
+          iosAppId: build.iosAdMobAppId,
+          // Google's own SKAdNetwork identifier, for attribution of its ads on iOS.
+          skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        },
+      ],
     ],
-  ],
-});
+  };
+};

@@ -1,11 +1,16 @@
+// The app's suite runs once per phone platform: each preset resolves `*.ios.*` / `*.android.*`
+// files and sets Platform.OS, so a test that depends on the platform's form shows it on both.
+const app = (platform) => ({
+  displayName: `app ${platform}`,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jest.setup.ts'],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/jest.setup.ts'],
-    },
+    app('ios'),
+    app('android'),
     {
       displayName: 'server',
       testEnvironment: 'node',
@@ -13,6 +18,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static needs content-disposition, published as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+    },
+    {
+      // Real `expo export` runs of release builds: slow (about half a minute), so kept apart.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -21,6 +21,8 @@ test('the judgement menu opens both child pages and goes home', async (app) => {
 
   await app.tap('メニュー');
   await app.onPage('メニュー');
+  // The app bar shows before the page's own code has drawn its tiles.
+  await app.seeButton('ホーム');
   assert.deepEqual(await visibleButtonTexts(app), ['ホーム', '使い方・用語解説', '利用上の注意点']);
 
   const children: [label: string, slug: string][] = [

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
+import { until, type App } from './support/app';
 import { appTests } from './support/harness';
 import {
   amountField,
@@ -204,6 +207,38 @@ test('the amount field formats each key as it is typed', async (app) => {
   }
 });
 
+test('the amount field is reached by Tab and shows focus by its underline alone', async (app) => {
+  await openTool(app);
+  await app.tap('判定する');
+  await app.tap('当てはまらない');
+  await app.tap('給与');
+  await app.see(question.salary);
+  const field = amountField(app);
+  const look = () =>
+    field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return {
+        focused: document.activeElement === input,
+        outline: style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0,
+        underline: style.borderBottomColor,
+      };
+    });
+  assert.deepEqual(await look(), {
+    focused: false,
+    outline: true,
+    underline: 'rgb(158, 158, 158)',
+  });
+  await until(
+    async () => {
+      await app.page.keyboard.press('Tab');
+      return (await look()).focused;
+    },
+    (focused) => focused,
+    'the amount field focused by Tab',
+  );
+  assert.deepEqual(await look(), { focused: true, outline: true, underline: 'rgb(233, 30, 99)' });
+});
+
 test('an empty amount shows "金額を入力してください"; ¥0 is a valid amount', async (app) => {
   await openTool(app);
   await app.tap('判定する');
@@ -234,6 +269,51 @@ test('a double tap on an answer advances one step only', async (app) => {
   await app.see(question.source);
   await app.tap('戻る');
   await app.see(question.status);
+});
+
+/** Taps two controls one right after the other, well within the 200 ms pause. */
+async function tapBoth(app: App, first: Locator, second: Locator): Promise<void> {
+  const [a, b] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+  if (!a || !b) throw new Error('a control to tap is not on screen');
+  await app.page.mouse.click(a.x + a.width / 2, a.y + a.height / 2);
+  await app.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+test('a second income source tapped within the pause decides the next question', async (app) => {
+  await openTool(app);
+  await app.tap('判定する');
+  await app.tap('当てはまる');
+  await app.see(question.source);
+  await tapBoth(app, app.button('年金'), app.button('給与'));
+  await app.see(question.salary);
+  await app.page.waitForTimeout(500);
+  await app.see(question.salary);
+  await enterAmount(app, '1000000', question.age);
+  await dropDown(app).selectOption('40');
+  const judgement = await judgeBy(app, '次へ進む');
+  assert.equal(
+    JSON.stringify(judgement.request),
+    '{"ex2":true,"type":"amount","amount":"1000000","age":40,"pension":0}',
+  );
+  await assertResultShows(app, judgement);
+});
+
+test('back pressed during the pause of an answer stays where back led', async (app) => {
+  await openTool(app);
+  await app.tap('判定する');
+  await app.tap('当てはまらない');
+  await app.see(question.source);
+  await tapBoth(app, app.button('年金'), app.button('戻る'));
+  await app.see(question.status);
+  await app.page.waitForTimeout(500);
+  await app.see(question.status);
+  // The lock is free again and the stored income source leads the way.
+  await app.tap('当てはまらない');
+  await app.see(question.source);
+  await app.page.waitForTimeout(500);
+  await app.see(question.source);
+  await app.tap('給与と年金');
+  await app.see(question.salary);
 });
 
 test('a second prefecture tap while the city list is on its way does nothing', async (app) => {

@@ -40,7 +40,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startServices, type ServicesHandle } from '../server/services';
 import { App } from '../e2e/support/app';
-import { expoExport } from '../e2e/support/build';
+import { developmentMode, expoExport } from '../e2e/support/build';
 import { findChromium, launchOptions } from '../e2e/support/chromium';
 import { answerUpToJudgement, judgeBy, openTool } from '../e2e/support/flows';
 import { incomeYear, settingsFor } from '../e2e/support/lane';
@@ -67,8 +67,6 @@ const waitMs = 15_000;
 const minThrottledRuns = 21;
 const cpuSlowdown = 4;
 
-/** Asked for by name: release exports refuse the development defaults. */
-const developmentEnv = { EXPO_PUBLIC_APP_ENV: 'development' };
 const sourceMaps = ['--source-maps'];
 
 function parseRuns(args: string[]): number {
@@ -160,19 +158,19 @@ async function buildApp(dir: string, served: ServicesHandle[]): Promise<Built> {
     expoExport({
       platform: 'web',
       outDir: path.join(dir, 'web'),
-      env: { ...settingsFor(min), ...developmentEnv },
+      env: { ...settingsFor(min), ...developmentMode },
       args: sourceMaps,
     }),
     expoExport({
       platform: 'web',
       outDir: path.join(dir, 'web-named'),
-      env: { ...settingsFor(named), ...developmentEnv },
+      env: { ...settingsFor(named), ...developmentMode },
       args: ['--no-minify'],
     }),
     expoExport({
       platform: 'android',
       outDir: path.join(dir, 'android'),
-      env: developmentEnv,
+      env: developmentMode,
       args: sourceMaps,
     }),
   ]);
@@ -193,7 +191,7 @@ async function buildBaseline(dir: string, served: ServicesHandle[]): Promise<Bui
   await writeBaseline(project);
   await writeBaseline(projectSdks, true);
   const out = (name: string) => path.join(dir, name);
-  const env = developmentEnv;
+  const env = developmentMode;
   await Promise.all([
     expoExport({ platform: 'web', outDir: out('web'), cwd: project, env, args: sourceMaps }),
     expoExport({

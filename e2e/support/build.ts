@@ -5,10 +5,16 @@ import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '../..');
 
+/**
+ * What a build on the development settings says: without it an export is a release, which
+ * refuses loopback services and every development default.
+ */
+export const developmentMode = { EXPO_PUBLIC_APP_ENV: 'development' } as const;
+
 export type ExportOptions = {
   platform: 'web' | 'android';
   outDir: string;
-  /** EXPO_PUBLIC_ settings baked into the bundle. */
+  /** Build settings (EXPO_PUBLIC_ values baked into the bundle, ad app ids). */
   env?: Record<string, string>;
   /** Project to export; the app by default. */
   cwd?: string;

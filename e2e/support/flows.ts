@@ -1,7 +1,7 @@
 /** The questionnaire as a user answers it, a step at a time, and what the judgement says back. */
 import assert from 'node:assert/strict';
 
-import type { Locator, Request } from 'playwright-core';
+import type { Locator, Request, Response } from 'playwright-core';
 
 import type { App } from './app';
 import { question, toolLabel, toolTitle } from './texts';
@@ -109,8 +109,28 @@ export async function judgeBy(app: App, control: string): Promise<Judgement> {
   await app.tap(control);
   const response = await replied;
   const request = JSON.parse(response.request().postData() ?? 'null') as Record<string, unknown>;
-  const reply = (await response.json()) as Record<string, unknown>;
+  const reply = (await response.json().catch(() => replayed(response))) as Record<string, unknown>;
   return { request, status: response.status(), reply };
+}
+
+/**
+ * The reply's body, asked for again from the test process. Chromium's devtools keep no copy of
+ * a body the page read as a stream when the read raced the devtools' own fetch of it (seen on a
+ * loaded machine); the service answers the same request with the same body.
+ */
+async function replayed(response: Response): Promise<unknown> {
+  const request = response.request();
+  const headers = await request.allHeaders();
+  const again = await fetch(response.url(), {
+    method: request.method(),
+    headers: {
+      'content-type': headers['content-type'] ?? '',
+      'x-api-key': headers['x-api-key'] ?? '',
+    },
+    body: request.postData() ?? undefined,
+  });
+  assert.equal(again.status, response.status(), 'the replayed judgement got another status');
+  return again.json();
 }
 
 /** The result paragraph: lead-in, headline and detail in one text. */

@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startServices, type ServicesHandle } from '../../server/services';
-import { expoExport } from './build';
+import { developmentMode, expoExport } from './build';
 
 /** What a test process needs to reach its lane. */
 export type LaneAddress = {
@@ -30,9 +30,13 @@ export type Lane = LaneAddress & {
  */
 export const incomeYear = 2025;
 
-/** Build settings that point the app at these services (and their stand-in pages). */
+/**
+ * Build settings that point the app at these services (and their stand-in pages): loopback
+ * hosts, so the build asks for the development mode by name.
+ */
 export function settingsFor(services: ServicesHandle): Record<string, string> {
   return {
+    ...developmentMode,
     EXPO_PUBLIC_JUDGE_API_HOST: `localhost:${services.judge.port}`,
     EXPO_PUBLIC_CITIES_URI: `http://localhost:${services.cities.port}/prefecture/name`,
     EXPO_PUBLIC_SITE_BASE_URL: `http://localhost:${services.judge.port}/app/`,

@@ -166,11 +166,16 @@ describe('AdInterstitial.show', () => {
     expect(interstitial._interstitialAd).toBeNull();
   });
 
-  it('a refused show request rejects and lets go of the ad', async () => {
-    const { interstitial, ad } = loaded();
+  it('a refused show request rejects, disposes of the ad once and loads none', async () => {
+    const { interstitial, ad, loads } = loaded();
     ad.showRequest = () => Promise.reject(new Error('not loaded'));
 
     await expect(interstitial.show()).rejects.toThrow('not loaded');
     expect(interstitial._interstitialAd).toBeNull();
+    expect(ad.disposeCalls).toBe(1);
+    expect(loads).toHaveLength(1);
+    // A failure callback that follows the refusal does not dispose of it a second time.
+    ad.callbacks?.onFailedToShow(new Error('not loaded'));
+    expect(ad.disposeCalls).toBe(1);
   });
 });

@@ -44,21 +44,32 @@ export class AdInterstitial {
 
   /**
    * Shows the loaded ad, if any, and resolves when the SDK has taken the request. Rejects when
-   * the SDK refuses it, after the ad has been let go all the same.
+   * the SDK refuses it, after the ad has been disposed of: a refused ad is never shown later, and
+   * the next judgement screen loads its own.
    */
   async show(): Promise<void> {
     const ad = this._interstitialAd;
     if (ad === null) return;
+    let disposed = false;
+    // Once only, whichever of a refusal and the SDK's callbacks comes first.
+    const dispose = () => {
+      if (disposed) return;
+      disposed = true;
+      ad.dispose();
+    };
     ad.setFullScreenCallbacks({
       onShown: () => {},
-      onDismissed: () => ad.dispose(),
+      onDismissed: dispose,
       onFailedToShow: () => {
-        ad.dispose();
+        dispose();
         this.create();
       },
     });
     try {
       await ad.show();
+    } catch (error) {
+      dispose();
+      throw error;
     } finally {
       this._interstitialAd = null;
     }

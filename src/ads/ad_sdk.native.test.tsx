@@ -1,76 +1,31 @@
 /**
- * The adapter over react-native-google-mobile-ads, against a stand-in for the library (the real
- * one needs its native module). What matters here is how the SDK's ad events map onto the
- * seam's callbacks.
+ * The adapter over react-native-google-mobile-ads, against the library's own JavaScript: only
+ * its native side is faked (the SDK's native modules, the banner view's native events), so the
+ * calls, props and event names the adapter relies on are those of the installed library.
  */
-import { render } from '@testing-library/react-native';
+import {
+  nativeAnswers,
+  nativeCalls,
+  nativeViewEvent,
+  resetNativeSide,
+  sendModuleEvent,
+} from '../testing/native_side';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import type { AdSdk, InterstitialAdHandle } from './ad_sdk';
-
-type Listener = (payload?: unknown) => void;
-
-class MockInterstitial {
-  static created: { unitId: string; options: unknown[]; ad: MockInterstitial }[] = [];
-  listeners = new Map<string, Listener[]>();
-  loadCalls = 0;
-  destroyCalls = 0;
-  show = jest.fn(async () => {});
-
-  static createForAdRequest(unitId: string, ...options: unknown[]) {
-    const ad = new MockInterstitial();
-    MockInterstitial.created.push({ unitId, options, ad });
-    return ad;
-  }
-  addAdEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-    return () => {};
-  }
-  removeAllListeners() {
-    this.listeners.clear();
-  }
-  emit(type: string, payload?: unknown) {
-    for (const listener of this.listeners.get(type) ?? []) listener(payload);
-  }
-  load() {
-    this.loadCalls += 1;
-  }
-  destroy() {
-    this.destroyCalls += 1;
-  }
-}
-
-const mockSdk = {
-  initialize: jest.fn(async () => [{ state: 1 }]),
-  setRequestConfiguration: jest.fn(),
-  bannerProps: [] as Record<string, unknown>[],
-};
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({
-    initialize: mockSdk.initialize,
-    setRequestConfiguration: mockSdk.setRequestConfiguration,
-  }),
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
-  BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  InterstitialAd: MockInterstitial,
-  BannerAd: (props: Record<string, unknown>) => {
-    mockSdk.bannerProps.push(props);
-    return null;
-  },
-}));
 
 const { adSdk, initGoogleMobileAds } = jest.requireActual<{
   adSdk: AdSdk;
   initGoogleMobileAds(): Promise<unknown>;
 }>('./ad_sdk.native');
 
-beforeEach(() => {
-  MockInterstitial.created = [];
-  mockSdk.bannerProps = [];
-});
+beforeEach(resetNativeSide);
 
+const callsTo = (module: string) =>
+  nativeCalls.filter((call) => call.module === module).map(({ method, args }) => [method, ...args]);
+
+/** Starts an interstitial load and returns what the native side was asked and can answer. */
 function load() {
   const events: string[] = [];
   let handle: InterstitialAdHandle | undefined;
@@ -79,56 +34,76 @@ function load() {
       events.push('loaded');
       handle = ad;
     },
-    onFailedToLoad: () => events.push('failed to load'),
+    onFailedToLoad: (error) => events.push(`failed to load: ${(error as Error).message}`),
   });
-  const { ad, unitId, options } = MockInterstitial.created[0];
-  return { ad, unitId, options, events, handle: () => handle! };
+  const [, requestId] = callsTo('RNGoogleMobileAdsInterstitialModule').find(
+    ([method]) => method === 'interstitialLoad',
+  )!;
+  /** The native SDK reports an event of this ad (`loaded`, `error`, `opened`, `closed`, ...). */
+  const send = (type: string, error?: { code: string; message: string }) =>
+    sendModuleEvent('rnapp_google_mobile_ads_interstitial_event', {
+      adUnitId: 'unit',
+      requestId,
+      body: { type, error },
+    });
+  return { events, requestId, send, handle: () => handle! };
 }
 
 it('starts the SDK once, sets no request configuration, and keeps a failure quiet', async () => {
-  mockSdk.initialize.mockRejectedValueOnce(new Error('no network'));
+  nativeAnswers.RNGoogleMobileAdsModule = {
+    initialize: () => Promise.reject(new Error('no network')),
+  };
   const first = initGoogleMobileAds();
   expect(initGoogleMobileAds()).toBe(first);
   await expect(first).rejects.toThrow('no network');
-  expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
-  expect(mockSdk.setRequestConfiguration).not.toHaveBeenCalled();
+  expect(callsTo('RNGoogleMobileAdsModule')).toEqual([['initialize']]);
 });
 
-it('gives the adaptive height to the banner view, which gets the default request', () => {
-  const onSizeChange = () => {};
+it('draws the anchored adaptive banner at its width, with the default request', async () => {
+  const sizes: { width: number; height: number }[] = [];
   const banner = { adUnitId: 'unit', size: { width: 375, height: 'fromView' as const } };
-  render(createElement(adSdk.BannerView, { banner, onSizeChange }));
+  render(createElement(adSdk.BannerView, { banner, onSizeChange: (s) => sizes.push(s) }));
+  const view = screen.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
 
-  expect(mockSdk.bannerProps).toEqual([
-    { unitId: 'unit', size: 'ANCHORED_ADAPTIVE_BANNER', width: 375, onSizeChange },
-  ]);
-  return expect(adSdk.anchoredAdaptiveBannerHeight(375)).resolves.toBe('fromView');
+  expect(view.props).toMatchObject({
+    unitId: 'unit',
+    sizeConfig: { sizes: ['ANCHORED_ADAPTIVE_BANNER'], width: 375 },
+    request: '{}',
+  });
+  // The native view reports the size it takes before its ad has loaded.
+  act(() => {
+    view.props.onNativeEvent(nativeViewEvent({ type: 'onSizeChange', width: 375, height: 58 }));
+  });
+  expect(sizes).toEqual([{ width: 375, height: 58 }]);
+  await expect(adSdk.anchoredAdaptiveBannerHeight(375)).resolves.toBe('fromView');
 });
 
 describe('loadInterstitial', () => {
   it('loads with the default request and reports the load', () => {
-    const { ad, unitId, options, events } = load();
-    expect({ unitId, options, loads: ad.loadCalls }).toEqual({
-      unitId: 'unit',
-      options: [],
-      loads: 1,
-    });
-
-    ad.emit('loaded');
+    const { events, requestId, send } = load();
+    // The library's default request: its agent tag and nothing else (no targeting, keywords or
+    // consent options).
+    expect(callsTo('RNGoogleMobileAdsInterstitialModule')).toEqual([
+      ['interstitialLoad', requestId, 'unit', { requestAgent: expect.stringMatching(/^rn-/) }],
+    ]);
+    send('loaded');
     expect(events).toEqual(['loaded']);
   });
 
-  it('reports a failed load once and releases the SDK object', () => {
-    const { ad, events } = load();
-    ad.emit('error', new Error('no fill'));
-    ad.emit('error', new Error('no fill'));
-    expect(events).toEqual(['failed to load']);
-    expect(ad.destroyCalls).toBe(1);
+  it('reports a failed load once and releases the native ad', () => {
+    const { events, requestId, send } = load();
+    send('error', { code: 'no-fill', message: 'No fill.' });
+    send('error', { code: 'no-fill', message: 'No fill.' });
+    expect(events).toEqual(['failed to load: [googleMobileAds/no-fill] No fill.']);
+    expect(callsTo('RNGoogleMobileAdsInterstitialModule').slice(1)).toEqual([
+      ['interstitialDestroy', requestId],
+    ]);
   });
 
   it('after the load, maps the full-screen events, an error being a failure to show', async () => {
-    const { ad, events, handle } = load();
-    ad.emit('loaded');
+    const { events, requestId, send, handle } = load();
+    nativeAnswers.RNGoogleMobileAdsInterstitialModule = { interstitialShow: async () => {} };
+    send('loaded');
     handle().setFullScreenCallbacks({
       onShown: () => events.push('shown'),
       onDismissed: () => events.push('dismissed'),
@@ -136,20 +111,22 @@ describe('loadInterstitial', () => {
     });
 
     await handle().show();
-    for (const type of ['opened', 'error', 'closed']) ad.emit(type);
+    for (const type of ['opened', 'error', 'closed']) send(type);
     handle().dispose();
 
     expect(events).toEqual(['loaded', 'shown', 'failed to show', 'dismissed']);
-    expect(ad.show).toHaveBeenCalledTimes(1);
-    expect(ad.destroyCalls).toBe(1);
+    expect(callsTo('RNGoogleMobileAdsInterstitialModule').slice(1)).toEqual([
+      ['interstitialShow', requestId, 'unit', {}],
+      ['interstitialDestroy', requestId],
+    ]);
   });
 
-  it("turns the SDK's immediate throw on show into a rejection", async () => {
-    const { ad, handle } = load();
-    ad.emit('loaded');
-    ad.show.mockImplementationOnce(() => {
-      throw new Error('has not loaded');
-    });
+  it("turns the library's immediate throw on a show before the load into a rejection", async () => {
+    const { handle, events, send } = load();
+    send('loaded');
+    // The SDK dropped the ad (an error after the load): the library refuses to show it.
+    send('error', { code: 'internal-error', message: 'gone' });
     await expect(handle().show()).rejects.toThrow('has not loaded');
+    expect(events).toEqual(['loaded']);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { settings } from '../app/core/settings';
 import type { BannerAd } from './ad_banner';
@@ -125,7 +125,9 @@ describe('BannerSlot', () => {
 
     expect(sdk.heightQueries).toEqual([375]);
     expect(slot()).toHaveStyle({ width: 375, height: 58 });
-    expect(shownUnit()).toBe(settings.iosBannerAdUnitId);
+    expect(shownUnit()).toBe(
+      Platform.OS === 'ios' ? settings.iosBannerAdUnitId : settings.androidBannerAdUnitId,
+    );
   });
 
   it('takes the height that the SDK view reports where only the view knows it', async () => {
@@ -138,6 +140,54 @@ describe('BannerSlot', () => {
       fireEvent(screen.getByTestId('sdk-banner-view'), 'sizeChange', { width: 375, height: 58.9 }),
     );
     expect(slot()).toHaveStyle({ width: 375, height: 58 });
+  });
+
+  it('keeps the old banner and its height until a new one of the same width has its size', async () => {
+    const requests = controlCreate();
+    const received: string[] = [];
+    const onBanner = (b: BannerAd) => received.push(b.adUnitId);
+    const { rerender } = render(<BannerSlot width={375} build={1} onBanner={onBanner} />);
+    const views = () => screen.queryAllByTestId('sdk-banner-view');
+    const units = () => views().map((view) => view.props.nativeID);
+    const report = (unit: string, height: number) =>
+      answer(() => {
+        const view = views().find((v) => v.props.nativeID === unit);
+        if (view) fireEvent(view, 'sizeChange', { width: 375, height });
+      });
+    const rebuild = (build: number, width = 375) =>
+      answer(() => rerender(<BannerSlot width={width} build={build} onBanner={onBanner} />));
+
+    await answer(() => requests[0].resolve(banner('a', 375, 'fromView')));
+    // The first banner has nothing to wait behind: its box opens once its view reports.
+    expect(slot()).toHaveStyle({ height: 0 });
+    await report('a', 58.9);
+    expect(slot()).toHaveStyle({ width: 375, height: 58 });
+
+    await rebuild(2);
+    await answer(() => requests[1].resolve(banner('b', 375, 'fromView')));
+    // The new view is laid out beneath the shown one; the bar keeps its height.
+    expect({ units: units(), received }).toEqual({ units: ['b', 'a'], received: ['a'] });
+    expect(slot()).toHaveStyle({ width: 375, height: 58 });
+
+    await report('b', 50);
+    expect({ units: units(), received }).toEqual({ units: ['b'], received: ['a', 'b'] });
+    expect(slot()).toHaveStyle({ width: 375, height: 50 });
+
+    // A newer banner supersedes one still waiting for its size.
+    await rebuild(3);
+    await answer(() => requests[2].resolve(banner('c', 375, 'fromView')));
+    await rebuild(4);
+    await answer(() => requests[3].resolve(banner('d', 375, 'fromView')));
+    expect(units()).toEqual(['d', 'b']);
+    await report('d', 52);
+    expect(units()).toEqual(['d']);
+    expect(slot()).toHaveStyle({ height: 52 });
+
+    // A new width cannot keep the old banner: the new one shows at once.
+    await rebuild(5, 320);
+    await answer(() => requests[4].resolve(banner('e', 320, 'fromView')));
+    expect(units()).toEqual(['e']);
+    expect(slot()).toHaveStyle({ width: 320, height: 0 });
   });
 
   it('on the web stays an empty box, without an error', async () => {

@@ -7,9 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home, homeScreenOptions } from './home_screen';
 import type { RootStackParamList } from './core/navigation';
-import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
+import { pageOptions } from './page_options';
+import { prefetchPages } from './prefetch_pages';
+import { BrowserScreen, JudgementScreen, MenuScreen } from './screens';
+import { PageErrorBoundary } from './ui/page_error_boundary';
 import { StatusBar } from './ui/status_bar';
 import { appTitle, colors, navigationTheme } from './ui/theme';
+import { webHistory } from './web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,10 +36,19 @@ export function MyApp() {
   useState(() => _initGoogleMobileAds());
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+        linking={webHistory}
+      >
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="Home"
+          screenLayout={({ children, navigation, route }) => (
+            <PageErrorBoundary isHome={route.name === 'Home'} goHome={() => navigation.popToTop()}>
+              {children}
+            </PageErrorBoundary>
+          )}
           screenOptions={{
             headerStyle: { backgroundColor: colors.primary },
             headerTintColor: colors.onPrimary,
@@ -44,9 +57,9 @@ export function MyApp() {
           }}
         >
           <Stack.Screen name="Home" component={HomeThenPages} options={homeScreenOptions} />
-          <Stack.Screen name="Judgement" component={JudgementScreen} />
-          <Stack.Screen name="Browser" component={BrowserScreen} />
-          <Stack.Screen name="Menu" component={MenuScreen} />
+          <Stack.Screen name="Judgement" component={JudgementScreen} options={pageOptions} />
+          <Stack.Screen name="Browser" component={BrowserScreen} options={pageOptions} />
+          <Stack.Screen name="Menu" component={MenuScreen} options={pageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -22,7 +22,7 @@ function topWebView() {
     commands: view.props.commands as Commands,
     load: (url: string, canGoBack: boolean) =>
       act(async () => {
-        view.props.onLoad({ nativeEvent: { url, canGoBack, loading: false } });
+        view.props.onLoadEnd({ nativeEvent: { url, canGoBack, loading: false } });
       }),
   };
 }
@@ -155,6 +155,11 @@ describe('menu and browser in the app stack', () => {
       await web.load(`${base}elsewhere`, true);
       // Two finished pages rebuilt the screen without reloading anything.
       expect(web.commands.reload).not.toHaveBeenCalled();
+      // Its 36 x 14 text (three 12-point glyphs) gets a tap area of at least 44 x 44.
+      const slop = screen.getByRole('button', { name: 'クリア' }).props.hitSlop ?? {};
+      const side = (key: 'top' | 'bottom' | 'left' | 'right') => slop[key] ?? 0;
+      expect(36 + side('left') + side('right')).toBeGreaterThanOrEqual(44);
+      expect(14 + side('top') + side('bottom')).toBeGreaterThanOrEqual(44);
       press('クリア');
       await act(async () => {});
       expect(web.commands.clearCache).toHaveBeenCalledWith(true);

@@ -3,6 +3,3 @@
 export { BrowserScreen } from '../browser/browser_screen';
 export { JudgementScreen } from '../judgement/judgement_screen';
 export { MenuScreen } from './menu_screen';
-
-/** Native bundles hold every page already: nothing to fetch. */
-export function prefetchPages(): void {}

@@ -57,6 +57,7 @@ export function BrowserScreen({ navigation, route }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={() => void state._reloadBrowser()}
+              hitSlop={clearHitSlop}
               style={styles.clear}
             >
               <Text style={styles.clearText}>クリア</Text>
@@ -133,6 +134,12 @@ function SwipeStrip({ state }: { state: _BrowserState }) {
     />
   );
 }
+
+/**
+ * The "クリア" text is 36 x 14 (three 12-point glyphs): the slop makes its tap area 44 x 44 without
+ * changing its look. Nothing on the right, where the list button's own slop lies.
+ */
+export const clearHitSlop = { top: 15, bottom: 15, left: 8, right: 0 } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -141,6 +141,14 @@ describe('back button across page loads', () => {
     expect(await tapBack(state, web, navigator)).toBe(tap);
   });
 
+  it('pops the page when the web view refuses the go-back', async () => {
+    const { state, web, navigator } = openBrowser({ canPop: true });
+    await web.finish();
+    await web.follow('http://localhost:4990/app/second');
+    web.fail.goBack = true;
+    expect(await tapBack(state, web, navigator)).toBe('goBack, pop');
+  });
+
   it('decides on the stored flags: the web view is not asked at the tap', async () => {
     const { state, web, navigator } = openBrowser({ canPop: true });
     await web.follow('http://localhost:4990/app/second');

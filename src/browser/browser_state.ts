@@ -96,13 +96,21 @@ export class _BrowserState extends ScreenState implements RewindTarget {
 
   // Actions
 
-  /** The back button: the stored flags decide; the web view is not asked again. */
+  /**
+   * The back button: the stored flags decide; the web view is not asked again. A go-back the web
+   * view refuses (the web build's frame refuses one it cannot make without leaving its own
+   * history) leaves the tap to pop the page, as when the web view cannot go back.
+   */
   async back(): Promise<void> {
-    if (this._canGoBack) {
-      await this._controller?.goBack().catch(() => undefined);
-    } else if (this._canPop) {
-      this.navigator.pop();
+    if (this._canGoBack && this._controller) {
+      try {
+        await this._controller.goBack();
+        return;
+      } catch {
+        // Refused: on to the pop below.
+      }
     }
+    if (this._canPop) this.navigator.pop();
   }
 
   dragUpdate(delta: number): void {

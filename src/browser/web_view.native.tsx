@@ -76,18 +76,26 @@ export function AppWebView(props: WebViewProps) {
       // Pinch zoom: iOS allows it by default; on Android these turn it on without on-screen buttons.
       setBuiltInZoomControls
       setDisplayZoomControls={false}
+      // Android hands new-window navigations (target="_blank", window.open) to the system
+      // browser while multiple windows are on; off, the view follows them itself, as iOS does.
+      setSupportMultipleWindows={false}
       scalesPageToFit
       allowsInlineMediaPlayback={false}
       mediaPlaybackRequiresUserAction
       webviewDebuggingEnabled={false}
-      onLoad={(event) => {
+      // The library's reload() would cover the page with its own loading view until the page
+      // finishes, and for good when that load fails (onError prevents the library's handling).
+      // The browser screen's indicator is the only one.
+      renderLoading={noLoadingView}
+      // Load-end fires for a page that loaded and for one that failed (offline, DNS, TLS,
+      // timeout): both are finished pages, so a failed first page does not keep the indicator.
+      onLoadEnd={(event) => {
         settled(event.nativeEvent);
         callbacks.current.onPageFinished(event.nativeEvent.url);
       }}
       onError={(event: WebViewErrorEvent) => {
         // Keep the platform's own view of a failed page instead of the library's error overlay.
         event.preventDefault();
-        settled(event.nativeEvent);
       }}
       onNavigationStateChange={(state: WebViewNavigation) => {
         // Same-document navigations (fragments, pushState) change the history without a load.
@@ -96,6 +104,8 @@ export function AppWebView(props: WebViewProps) {
     />
   );
 }
+
+const noLoadingView = () => <></>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

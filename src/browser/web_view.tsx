@@ -20,6 +20,44 @@ function frameWindow(frame: () => HTMLIFrameElement | null): Window {
   return window;
 }
 
+/** The part of the browser's Navigation API that the controller uses. */
+type FrameNavigation = {
+  readonly canGoBack: boolean;
+  readonly currentEntry: { readonly key: string } | null;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+/**
+ * The Navigation API of the frame's page, where the browser has one and the page is of the app's
+ * origin. It knows the frame's own history whatever moved it (the browser's Back button too),
+ * and its back() goes to the frame's previous entry, never to an entry of the app.
+ */
+function frameNavigation(window: Window): FrameNavigation | null {
+  try {
+    return (window as Window & { navigation?: FrameNavigation }).navigation ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the frame has an earlier page of its own: the browser's answer, else our record. */
+function frameCanGoBack(window: Window | null, frames: FrameHistory): boolean {
+  const navigation = window ? frameNavigation(window) : null;
+  if (navigation) return navigation.canGoBack && frames.canGoBack;
+  return frames.canGoBack;
+}
+
+/** Records a load of the frame (at `href`, null for another origin) and the history it left. */
+export function frameLoaded(
+  window: Window | null,
+  href: string | null,
+  frames: FrameHistory,
+  history: BackSnapshot,
+): void {
+  frames.loaded(href);
+  history.settled(frameCanGoBack(window, frames));
+}
+
 /**
  * The controller over the iframe. History works for pages of the app's own origin: `canGoBack`
  * is false on a page of another origin, whose history and location the app may not touch, and
@@ -34,11 +72,23 @@ export function frameController(
   return {
     canGoBack: () => history.canGoBack(),
     goBack: async () => {
-      // The frame's history.back() walks the tab's joint history: at the frame's first page it
-      // would take the whole app back, so it is only sent when the frame has an earlier page.
-      if (!frames.canGoBack) throw new Error('the frame has no earlier page');
-      frameWindow(frame).history.back();
-      frames.backSent();
+      // history.back() walks the tab's joint history: sent from the frame's first page, or a
+      // second time before the first has moved the frame, it would take the app itself back.
+      // Such a go-back is refused.
+      const window = frameWindow(frame);
+      const navigation = frameNavigation(window);
+      const from = navigation?.currentEntry?.key;
+      if (frames.backInFlight(from)) throw new Error('a go-back is still on its way');
+      if (!frameCanGoBack(window, frames)) throw new Error('the frame has no earlier page');
+      if (navigation) {
+        const step = navigation.back();
+        // An interrupted step (another navigation came first) is no error of ours.
+        step.committed.catch(() => undefined);
+        step.finished.catch(() => undefined);
+      } else {
+        window.history.back();
+      }
+      frames.backSent(from);
       history.backSent();
     },
     clearCache: async () => {
@@ -69,8 +119,7 @@ export function AppWebView(props: WebViewProps) {
     const frame = ref.current;
     if (!frame) return;
     const href = frameHref(frame);
-    frames.loaded(href);
-    history.settled(frames.canGoBack);
+    frameLoaded(frame.contentWindow, href, frames, history);
     callbacks.current.onPageFinished(href ?? src);
   };
 

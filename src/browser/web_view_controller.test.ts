@@ -6,7 +6,7 @@ import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
 
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
-const { frameController } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
+const { frameController, frameLoaded } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
 
 describe('canGoBack after a go-back', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -96,25 +96,22 @@ describe('frame history', () => {
 
 describe('iframe controller', () => {
   /** A frame whose window records history.back() and reload(); `foreign` makes it cross-origin. */
-  function frame() {
+  function frame(now?: () => number) {
     const sent: string[] = [];
     const state = { foreign: false };
-    const window = {
+    const window: Record<string, unknown> = {
       history: { back: () => sent.push('back') },
       get location() {
         if (state.foreign) throw new Error('SecurityError');
         return { reload: () => sent.push('reload') };
       },
     };
-    const frames = new FrameHistory();
+    const frames = new FrameHistory(now);
     const history = new BackSnapshot();
-    const load = (href: string | null) => {
-      frames.loaded(href);
-      history.settled(frames.canGoBack);
-    };
     const element = { contentWindow: window } as unknown as HTMLIFrameElement;
+    const load = (href: string | null) => frameLoaded(element.contentWindow, href, frames, history);
     const controller = frameController(() => element, frames, history);
-    return { sent, state, load, controller };
+    return { sent, state, load, controller, window };
   }
 
   it('never sends history.back() from the first page, which would take the app itself back', async () => {
@@ -133,6 +130,85 @@ describe('iframe controller', () => {
     load('http://localhost:4990/app/a');
     await expect(answer).resolves.toBe(false);
     expect(sent).toEqual(['back']);
+  });
+
+  it('refuses a second go-back until the first has moved the frame', async () => {
+    const { sent, load, controller } = frame();
+    for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
+    await controller.goBack();
+    // The first go-back's page is still loading: a second history.back() would be measured from
+    // the same entry, or walk out of the frame.
+    await expect(controller.goBack()).rejects.toThrow('still on its way');
+    load('http://localhost:4990/app/b');
+    await controller.goBack();
+    expect(sent).toEqual(['back', 'back']);
+  });
+
+  it('lets a go-back that moved nothing lapse after the settle time', async () => {
+    let now = 0;
+    const { sent, load, controller } = frame(() => now);
+    for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
+    await controller.goBack();
+    now = backSettleMs - 1;
+    await expect(controller.goBack()).rejects.toThrow('still on its way');
+    now = backSettleMs;
+    await controller.goBack();
+    expect(sent).toEqual(['back', 'back']);
+  });
+
+  describe("with the browser's Navigation API", () => {
+    /** The frame's own history as the browser knows it, whatever moved it. */
+    function navigation(index: number) {
+      const nav = {
+        index,
+        sent: [] as string[],
+        get canGoBack() {
+          return nav.index > 0;
+        },
+        get currentEntry() {
+          return { key: `entry-${nav.index}` };
+        },
+        back() {
+          nav.sent.push('navigation.back');
+          return {
+            committed: Promise.reject(new Error('interrupted')),
+            finished: new Promise(() => {}),
+          };
+        },
+      };
+      return nav;
+    }
+
+    it('refuses a go-back from the first page even when our record says otherwise', async () => {
+      const nav = navigation(1);
+      const { sent, load, controller, window } = frame();
+      window.navigation = nav;
+      load('http://localhost:4990/app/a');
+      load('http://localhost:4990/app/b');
+      // The browser's own Back button moved the frame to its first page: its load looks like a
+      // link to a to us.
+      nav.index = 0;
+      load('http://localhost:4990/app/a');
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      await expect(controller.goBack()).rejects.toThrow('no earlier page');
+      expect([...sent, ...nav.sent]).toEqual([]);
+    });
+
+    it("goes back with the frame's own back(), and a same-document step ends the wait", async () => {
+      const nav = navigation(2);
+      const { sent, load, controller, window } = frame();
+      window.navigation = nav;
+      for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
+      await controller.goBack();
+      await expect(controller.goBack()).rejects.toThrow('still on its way');
+      // A step to a same-document entry loads nothing, but the frame's entry has changed.
+      nav.index = 1;
+      await controller.goBack();
+      expect({ sent, nav: nav.sent }).toEqual({
+        sent: [],
+        nav: ['navigation.back', 'navigation.back'],
+      });
+    });
   });
 
   it('clears by reloading the page shown, and fails on a page of another origin', async () => {

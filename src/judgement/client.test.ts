@@ -1,14 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import type { JsonValue } from '../app/core/json';
+import { developmentRules } from '../app/core/development_settings';
 import type { Settings } from '../app/core/settings';
-import { developmentDefaults, readSettings } from '../app/core/settings';
+import { readSettings } from '../app/core/settings_check';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { createJudgementClient, judgeUri } from './client';
 import type { FetchFunction, Transport } from './transport';
-import { createFetchTransport } from './transport';
+import { createFetchTransport, replyLimitBytes } from './transport';
 
 // The jest-expo environment replaces the global fetch with one that never reaches the network,
 // so the tests hand node's own fetch to the transport.
@@ -91,7 +95,7 @@ function settingsFor(p: number): Settings {
       EXPO_PUBLIC_JUDGE_API_KEY: apiKey,
       EXPO_PUBLIC_CITIES_URI: `http://127.0.0.1:${p}/prefecture/name`,
     },
-    developmentDefaults,
+    developmentRules,
   );
 }
 
@@ -138,8 +142,10 @@ describe('judgement URI', () => {
     ['LocalHost', 'http://LocalHost/v3/get'],
     ['judge.example.jp', 'https://judge.example.jp/v3/get'],
     ['localhost.example.jp:8443', 'https://localhost.example.jp:8443/v3/get'],
-  ])('%s → %s', (judgeApiHost, uri) => {
-    expect(judgeUri({ judgeApiHost, judgeApiPath: '/v3/get' })).toBe(uri);
+  ])('%s → %s', (host, uri) => {
+    expect(judgeUri(readSettings({ EXPO_PUBLIC_JUDGE_API_HOST: host }, developmentRules))).toBe(
+      uri,
+    );
   });
 });
 
@@ -387,51 +393,66 @@ describe('reply decoding', () => {
     [
       'JSON without charset is UTF-8 (Japanese city names)',
       'application/json',
-      Buffer.from('[{"city_name":"千代田区"},{"city_name":"八王子市"}]', 'utf8'),
+      Buffer.from(
+        '[{"city_name":"千代田区","city_code":1},{"city_name":"八王子市","city_code":1}]',
+        'utf8',
+      ),
       '千代田区,八王子市',
     ],
     [
       'a +json type without charset is UTF-8',
       'Application/Vnd.Cities+JSON',
-      Buffer.from('[{"city_name":"青森市"}]', 'utf8'),
+      Buffer.from('[{"city_name":"青森市","city_code":1}]', 'utf8'),
       '青森市',
     ],
     [
-      'JSON with a charset outside the three is UTF-8',
+      // 0x80 and 0x9F are U+0080 and U+009F, not windows-1252's euro sign and Ÿ.
+      'JSON with a charset outside the three is ISO-8859-1, byte for byte',
+      'application/json; charset=windows-1252',
+      latin1('[{"city_name":"Besançon\u0080\u009f","city_code":1}]'),
+      'Besançon\u0080\u009f',
+    ],
+    [
+      'so is Shift_JIS on a JSON type',
       'application/json; charset=Shift_JIS',
-      Buffer.from('[{"city_name":"堺市"}]', 'utf8'),
-      '堺市',
+      Buffer.from('[{"city_name":"堺市","city_code":1}]', 'utf8'),
+      Buffer.from('堺市', 'utf8').toString('latin1'),
     ],
     [
       'named UTF-8, quoted and in upper case',
       'text/plain; CHARSET="UTF-8"',
-      Buffer.from('[{"city_name":"大阪市"}]', 'utf8'),
+      Buffer.from('[{"city_name":"大阪市","city_code":1}]', 'utf8'),
       '大阪市',
     ],
     [
       // 0x80 is U+0080 in ISO-8859-1, not the euro sign of windows-1252.
       'text without charset is ISO-8859-1, byte for byte',
       'text/plain',
-      latin1('[{"city_name":"Zürich\u0080"}]'),
+      latin1('[{"city_name":"Zürich\u0080","city_code":1}]'),
       'Zürich\u0080',
     ],
-    ['no Content-Type is ISO-8859-1', null, latin1('[{"city_name":"Genève"}]'), 'Genève'],
+    [
+      'no Content-Type is ISO-8859-1',
+      null,
+      latin1('[{"city_name":"Genève","city_code":1}]'),
+      'Genève',
+    ],
     [
       'named ISO-8859-1 on a JSON type',
       'application/json; charset=ISO-8859-1',
-      latin1('[{"city_name":"Ñuñoa"}]'),
+      latin1('[{"city_name":"Ñuñoa","city_code":1}]'),
       'Ñuñoa',
     ],
     [
       'a text charset outside the three is ISO-8859-1',
       'text/html; charset=Shift_JIS',
-      latin1('[{"city_name":"Málaga"}]'),
+      latin1('[{"city_name":"Málaga","city_code":1}]'),
       'Málaga',
     ],
     [
       'named US-ASCII',
       'text/plain; charset=us-ascii',
-      Buffer.from('[{"city_name":"Sapporo"}]'),
+      Buffer.from('[{"city_name":"Sapporo","city_code":1}]'),
       'Sapporo',
     ],
   ])('%s', async (_, contentType, body, names) => {
@@ -452,6 +473,9 @@ describe('reply decoding', () => {
 
 describe('no usable reply: status 0 and the diagnostic line', () => {
   type Case = [string, 'judge' | 'getCities', Handler | 'refused', RegExp];
+  const city = { city_name: '札幌市', city_code: '011002' };
+  const notCityRecords =
+    /: reply is not a JSON array of city records with a text or number "city_name" and "city_code"\.$/;
   const invalidUtf8 = Buffer.from([0x5b, 0x22, 0xe6, 0x9d, 0x22, 0x5d]); // ["<broken>"]
   test.each<Case>([
     ['connection refused', 'judge', 'refused', /: no reply \(.+\)\.$/],
@@ -509,14 +533,20 @@ describe('no usable reply: status 0 and the diagnostic line', () => {
     ],
     ['"body" null', 'judge', json({ body: null }), /not a JSON object with an object "body"/],
     ['"body" an array', 'judge', json({ body: [] }), /not a JSON object with an object "body"/],
-    ['an object', 'getCities', json({ cities: [] }), /: reply is not a JSON array of objects\.$/],
+    ['an object', 'getCities', json({ cities: [] }), notCityRecords],
+    ['an array of texts', 'getCities', json(['札幌市']), notCityRecords],
+    ['an array with null', 'getCities', json([city, null]), notCityRecords],
+    // A record the city step could not name: the whole list is malformed.
     [
-      'an array of texts',
+      'a nested "city_name"',
       'getCities',
-      json(['札幌市']),
-      /: reply is not a JSON array of objects\.$/,
+      json([city, { ...city, city_name: { ja: 'a' } }]),
+      notCityRecords,
     ],
-    ['an array with null', 'getCities', json([{ city_name: 'a' }, null]), /array of objects/],
+    ['a "city_code" array', 'getCities', json([{ ...city, city_code: [1] }]), notCityRecords],
+    ['a boolean "city_name"', 'getCities', json([{ ...city, city_name: true }]), notCityRecords],
+    ['no "city_code"', 'getCities', json([{ city_name: '札幌市' }]), notCityRecords],
+    ['a null "city_code"', 'getCities', json([{ ...city, city_code: null }]), notCityRecords],
   ])('%s (%s)', async (_, operation, h, line) => {
     let target = port;
     if (h === 'refused') {
@@ -580,5 +610,145 @@ describe('the log', () => {
     });
     await client.getCities('東京都');
     expect(log).toHaveBeenCalledWith('Request failed with status: 500: boom.');
+  });
+});
+
+describe('the reply size', () => {
+  const mib = 1024 * 1024;
+
+  /** Zero bytes, `total` of them, written as the client reads them; counts what was written. */
+  function zeros(total: number, sent: { bytes: number }): Readable {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    return Readable.from(
+      (function* () {
+        for (; sent.bytes < total; sent.bytes += chunk.length) yield chunk;
+      })(),
+    );
+  }
+
+  /** Heap and buffers in use at the highest point while `run` goes on. */
+  async function peakGrowth(run: () => Promise<unknown>): Promise<number> {
+    const inUse = () => {
+      const { heapUsed, arrayBuffers } = process.memoryUsage();
+      return heapUsed + arrayBuffers;
+    };
+    const before = inUse();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, inUse())), 2);
+    try {
+      await run();
+    } finally {
+      clearInterval(sampler);
+    }
+    return Math.max(peak, inUse()) - before;
+  }
+
+  test.each<[string, number, number]>([
+    ['exactly 1 MiB, a 200', replyLimitBytes, 200],
+    ['1 MiB and one byte', replyLimitBytes + 1, 0],
+    ['2 MiB', 2 * mib, 0],
+  ])('a body of %s', async (_, size, status) => {
+    // A JSON array padded with spaces to the size.
+    const body = Buffer.alloc(size, 0x20);
+    body.write('[', 0);
+    body.write(']', size - 1);
+    handler = (res) => reply(res, 200, 'application/json', body);
+
+    await expect(makeClient().getCities('東京都')).resolves.toEqual({ status, cities: [] });
+    expect(lines).toEqual(
+      status === 200 ? [] : ['Request failed with status: 0: reply too large.'],
+    );
+  });
+
+  test('a large reply of any status is cut off and unusable', async () => {
+    handler = (res) => reply(res, 503, 'text/plain', Buffer.alloc(2 * mib, 0x41));
+    await expect(makeClient().judge(answersOf(['ex2', true]))).resolves.toEqual({ status: 0 });
+    expect(lines).toEqual(['Request failed with status: 0: reply too large.']);
+  });
+
+  test.each<[string, boolean]>([
+    ['a 256 MiB body', false],
+    ['a gzip body expanding to 256 MiB', true],
+  ])('%s is dropped at the limit, memory not growing with it', async (_, gzip) => {
+    const sent = { bytes: 0 };
+    let finished!: () => void;
+    const serverDone = new Promise<void>((resolve) => (finished = resolve));
+    handler = (res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      const source = zeros(256 * mib, sent);
+      const stages = gzip ? pipeline(source, zlib.createGzip(), res) : pipeline(source, res);
+      stages.catch(() => undefined).finally(finished);
+    };
+
+    let result: unknown;
+    const growth = await peakGrowth(async () => {
+      result = await makeClient().getCities('東京都');
+    });
+    await serverDone;
+
+    expect(result).toEqual({ status: 0, cities: [] });
+    expect(lines).toEqual(['Request failed with status: 0: reply too large.']);
+    // The client stopped reading and closed the connection long before the end of the body.
+    expect(sent.bytes).toBeLessThan(64 * mib);
+    expect(growth).toBeLessThan(48 * mib);
+  });
+});
+
+describe('nothing persists from one request to the next', () => {
+  test('a Set-Cookie of one reply is neither stored nor sent with the next request', async () => {
+    // Node's fetch keeps no cookies; this one does as Expo's does, unless told to omit them.
+    const jar = new Map<string, string>();
+    const credentialsSeen: string[] = [];
+    const jarFetch: FetchFunction = async (url, init) => {
+      credentialsSeen.push(init.credentials);
+      const withCookies = init.credentials !== 'omit';
+      const cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+      const response = await nodeFetch(url, {
+        ...init,
+        headers: withCookies && cookie ? { ...init.headers, Cookie: cookie } : init.headers,
+      });
+      const setCookie = response.headers.get('set-cookie');
+      if (withCookies && setCookie) {
+        const [pair] = setCookie.split(';');
+        jar.set(pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1));
+      }
+      return response;
+    };
+    handler = (res) => {
+      res.setHeader('Set-Cookie', 'session=from-the-city-service; Path=/');
+      json([])(res);
+    };
+    const client = makeClient({ transport: createFetchTransport(jarFetch) });
+
+    await client.getCities('東京都');
+    handler = json({ body: {} });
+    await client.judge(answersOf(['ex2', true]));
+
+    expect(credentialsSeen).toEqual(['omit', 'omit']);
+    expect(jar.size).toBe(0);
+    expect(received.map((req) => req.headers.cookie)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the diagnostic line says only what came, on one line', () => {
+  test.each<[string, string, string]>([
+    [
+      'a line break and a terminal escape',
+      'down\nRequest failed with status: 200: ok\u001b[2J',
+      'Request failed with status: 503: down\\nRequest failed with status: 200: ok\\u001b[2J.',
+    ],
+    [
+      'carriage return, tab, NUL, DEL, a C1 control and the line separator',
+      'a\rb\tc\u0000d\u007fe\u0085f\u2028g',
+      'Request failed with status: 503: a\\rb\\tc\\u0000d\\u007fe\\u0085f\\u2028g.',
+    ],
+  ])('%s are written as escapes', async (_, body, line) => {
+    handler = (res) => reply(res, 503, 'text/plain; charset=utf-8', Buffer.from(body, 'utf8'));
+    await makeClient().judge(answersOf(['ex2', true]));
+    expect(lines).toEqual([line]);
+    expect(lines[0]).not.toMatch(/[\n\r\u001b]/);
   });
 });

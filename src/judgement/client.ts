@@ -5,16 +5,19 @@
  * - the real HTTP status when a complete reply came in time;
  * - 500 when no complete reply came within the timeout (the reply then counts as "Error");
  * - 0 when no usable reply came: no connection, a dropped connection, a refused redirect, a body
- *   that cannot be decoded, or a 200 reply that is not the JSON expected.
- * Every status but 200 writes one diagnostic line; the API key never appears in it.
+ *   past the size limit, a body that cannot be decoded, or a 200 reply that is not the JSON
+ *   expected.
+ * Every status but 200 writes one diagnostic line, with the reply's control characters escaped;
+ * the API key never appears in it.
  */
 import type { JsonObject, JsonValue } from '../app/core/json';
 import { isJsonObject } from '../app/core/json';
 import { _print } from '../app/core/print';
 import type { Settings } from '../app/core/settings';
-import { schemeFor, settings as buildSettings } from '../app/core/settings';
+import { settings as buildSettings } from '../app/core/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
+import { diagnosticLine } from './diagnostic_line';
 import type { Transport, TransportRequest } from './transport';
 import { createFetchTransport } from './transport';
 
@@ -27,17 +30,12 @@ export type JudgementClientOptions = {
   print?: (line: string) => void;
 };
 
-/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
-function hostnameOf(authority: string): string {
-  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  const colon = authority.indexOf(':');
-  return colon < 0 ? authority : authority.slice(0, colon);
-}
-
-/** https, or http for a loopback host, + host + path. */
-export function judgeUri(settings: Pick<Settings, 'judgeApiHost' | 'judgeApiPath'>): string {
-  const { judgeApiHost, judgeApiPath } = settings;
-  return `${schemeFor(hostnameOf(judgeApiHost))}://${judgeApiHost}${judgeApiPath}`;
+/** The scheme the settings chose for the host, + host + path. */
+export function judgeUri(
+  settings: Pick<Settings, 'judgeApiScheme' | 'judgeApiHost' | 'judgeApiPath'>,
+): string {
+  const { judgeApiScheme, judgeApiHost, judgeApiPath } = settings;
+  return `${judgeApiScheme}://${judgeApiHost}${judgeApiPath}`;
 }
 
 /** Compact JSON with the members in the map's insertion order and non-ASCII written as is. */
@@ -52,6 +50,17 @@ export function answersJson(answers: AnswerMap): string {
 export function adjustAmounts(answers: AnswerMap): void {
   if (answers.get('type') === 'amount') answers.set('pension', 0);
   if (answers.get('type') === 'pension') answers.set('amount', 0);
+}
+
+/**
+ * A record the city step can show and answer with: its name and code are texts or numbers,
+ * whose text forms are a cell's label and the answer "code". Anything else (a nested object, a
+ * missing member) would be no city one could name, so the whole list counts as malformed.
+ */
+function isCityRecord(record: JsonValue): boolean {
+  const usable = (member: JsonValue | undefined) =>
+    typeof member === 'string' || typeof member === 'number';
+  return isJsonObject(record) && usable(record['city_name']) && usable(record['city_code']);
 }
 
 /** A complete reply in time, or what the diagnostic line says in place of a body. */
@@ -80,9 +89,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
   const print = options.print ?? _print;
 
   function report(status: number, said: string): void {
-    const line = `Request failed with status: ${status}: ${said}.`;
-    // A service may echo the request back; the key must still stay out of the log.
-    print(settings.judgeApiKey ? line.split(settings.judgeApiKey).join('[api key]') : line);
+    print(diagnosticLine(status, said, settings.judgeApiKey));
   }
 
   /** Sends the request and waits for the complete reply, at most `timeoutMs`. */
@@ -91,6 +98,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
     const attempt = (async (): Promise<Exchange> => {
       try {
         const reply = await transport({ ...request, signal: controller.signal });
+        if ('tooLarge' in reply) return { kind: 'failed', status: 0, said: 'reply too large' };
         return { kind: 'reply', ...reply };
       } catch (error) {
         // After the deadline this result is never looked at, so the error raised by the abort
@@ -185,10 +193,10 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
           followRedirects: true,
         },
         (json) =>
-          Array.isArray(json) && json.every((record: JsonValue) => isJsonObject(record))
+          Array.isArray(json) && json.every((record: JsonValue) => isCityRecord(record))
             ? (json as JsonObject[])
             : undefined,
-        'a JSON array of objects',
+        'a JSON array of city records with a text or number "city_name" and "city_code"',
       );
       return { status, cities: value ?? [] };
     },

@@ -3,9 +3,10 @@
  *
  * - A charset parameter naming UTF-8, ISO-8859-1 or US-ASCII (any letter case) is honoured;
  *   bytes that are not valid UTF-8 or US-ASCII make the reply undecodable.
- * - A JSON type (application/json or any +json type) without one of those charsets is UTF-8,
- *   as JSON itself requires; invalid bytes make it undecodable too.
- * - Any other reply without one of those charsets, or without a Content-Type, is ISO-8859-1.
+ * - A JSON type (application/json or any +json type) with no charset parameter is UTF-8, as
+ *   JSON itself requires; invalid bytes make it undecodable too.
+ * - Anything else (another named charset, whatever the type; no charset on another type; no
+ *   Content-Type) is ISO-8859-1, byte for byte.
  *
  * Hermes has no TextDecoder for ISO-8859-1 (and browsers' "latin1" is windows-1252), so
  * ISO-8859-1 and US-ASCII are decoded here byte for byte.
@@ -66,7 +67,8 @@ function bytesToCodeUnits(bytes: Uint8Array): string {
 export function decodeReply(bytes: Uint8Array, contentType: string | null): DecodedReply {
   const { mediaType, charset: label } = parseContentType(contentType);
   const named = label === undefined ? undefined : charsetByLabel[label];
-  const charset: Charset = named ?? (isJsonType(mediaType) ? 'utf-8' : 'iso-8859-1');
+  const unnamedJson = label === undefined && isJsonType(mediaType);
+  const charset: Charset = named ?? (unnamedJson ? 'utf-8' : 'iso-8859-1');
 
   switch (charset) {
     case 'utf-8':

@@ -5,9 +5,16 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../app/core/json';
+import {
+  choose,
+  dropDownIsButton,
+  dropDownTexts,
+  getDropDown,
+  shownChoice,
+} from '../testing/drop_down';
 import { judgementStateFixture } from '../testing/judgement_state_fixture';
 import { useRebuilds } from '../app/ui/use_rebuilds';
 import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
@@ -73,15 +80,6 @@ function typeAmount(chars: string) {
   }
 }
 
-/** Opens a drop-down, turns its wheel to `value` and closes it with "完了". */
-function choose(label: string, value: string) {
-  press(label);
-  const picker = screen.getByTestId('ios_picker');
-  const index = (picker.props.items as { value: string }[]).findIndex((i) => i.value === value);
-  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
-  fireEvent.press(screen.getByText('完了'));
-}
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A text that only the given body shows. */
@@ -123,8 +121,8 @@ afterEach(() => {
 });
 
 describe('texts and controls of each body', () => {
-  // [body, step, answers, exact texts, button names]
-  it.each<[JudgementBody, number, JsonObject, string[], string[]]>([
+  // [body, step, answers, exact texts, button names, drop-down labels]
+  it.each<[JudgementBody, number, JsonObject, string[], string[], string[]]>([
     [
       'intro',
       0,
@@ -133,6 +131,7 @@ describe('texts and controls of each body', () => {
         'いくつかの質問に答えるだけで、住民税が非課税になるか判定することができるツールです。\n用語の解説や注意事項は右上のメニューからご確認いただけます。',
       ],
       ['判定する', 'ホームに戻る'],
+      [],
     ],
     [
       'qualifying',
@@ -140,6 +139,7 @@ describe('texts and controls of each body', () => {
       {},
       ['下記のどれかに当てはまりますか？\n・未成年\n・ひとり親\n・寡婦\n・障がい者'],
       ['戻る', '詳細な説明はこちら', '当てはまる', '当てはまらない'],
+      [],
     ],
     [
       'incomeSource',
@@ -149,24 +149,38 @@ describe('texts and controls of each body', () => {
         '前年の収入源を選択してください。\n\n「給与収入のみ」「年金収入のみ」「給与と年金収入のみ」のいずれかの場合に対応しています。\nその他の収入がある場合には対応していません。\n\nまた、ここで言う年金とは公的な老齢年金のみを指し、遺族年金・障害年金・個人年金は含まれません。',
       ],
       ['戻る', '給与', '年金', '給与と年金'],
+      [],
     ],
-    ['salary', 3, {}, ['前年の年収（給与収入）を入力してください'], ['戻る', '次へ進む']],
-    ['pension', 4, {}, ['前年一年間の合計年金受給額を入力してください'], ['戻る', '次へ進む']],
-    ['age', 5, {}, ['今年の1月2日時点での年齢を選択してください。'], ['戻る', '年齢', '次へ進む']],
+    ['salary', 3, {}, ['前年の年収（給与収入）を入力してください'], ['戻る', '次へ進む'], []],
+    ['pension', 4, {}, ['前年一年間の合計年金受給額を入力してください'], ['戻る', '次へ進む'], []],
+    [
+      'age',
+      5,
+      {},
+      ['今年の1月2日時点での年齢を選択してください。'],
+      ['戻る', '次へ進む'],
+      ['年齢'],
+    ],
     [
       'dependants',
       8,
       {},
       ['扶養親族の人数を選択してください。'],
-      ['戻る', '詳細な説明はこちら', '扶養親族の人数', '次へ進む'],
+      ['戻る', '詳細な説明はこちら', '次へ進む'],
+      ['扶養親族の人数'],
     ],
-  ])('%s', (body, step, answers, texts, buttons) => {
+  ])('%s', (body, step, answers, texts, buttons, dropDowns) => {
     const { state } = setup();
     enter(state, step, answers);
     expect(shown()).toEqual([body]);
     for (const text of texts) expect(screen.getByText(text, exact)).toBeOnTheScreen();
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button')).toHaveLength(buttons.length);
+    for (const label of dropDowns) expect(getDropDown(label)).toBeOnTheScreen();
+    // On iOS a drop-down is also a button (it opens the wheel); on Android it is the system's
+    // drop-down list, a control of its own kind.
+    expect(screen.getAllByRole('button')).toHaveLength(
+      buttons.length + (dropDownIsButton ? dropDowns.length : 0),
+    );
   });
 
   it.each<[number, string, string]>([
@@ -193,17 +207,23 @@ describe('texts and controls of each body', () => {
   it('offers ages 16 to 129, showing 30 at first, and dependants 0 to 9, showing 0', () => {
     const { state } = setup();
     enter(state, 5);
-    press('年齢');
-    const ages = screen.getByTestId('ios_picker').props.items as { value: string }[];
-    expect(ages.map((i) => i.value)).toEqual(Array.from({ length: 114 }, (_, i) => String(16 + i)));
-    expect(screen.getByDisplayValue('30')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('完了'));
+    expect(dropDownTexts('年齢')).toEqual(Array.from({ length: 114 }, (_, i) => String(16 + i)));
+    expect(shownChoice('年齢')).toBe('30');
 
     enter(state, 8);
-    press('扶養親族の人数');
-    const counts = screen.getByTestId('ios_picker').props.items as { value: string }[];
-    expect(counts.map((i) => i.value)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    expect(screen.getByDisplayValue('0')).toBeOnTheScreen();
+    expect(dropDownTexts('扶養親族の人数')).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+    expect(shownChoice('扶養親族の人数')).toBe('0');
   });
 
   it('a choice rebuilds once, though the drop-down reports the new value back', () => {
@@ -212,7 +232,7 @@ describe('texts and controls of each body', () => {
     const builds = state.buildCount;
     choose('年齢', '40');
     expect(state.buildCount - builds).toBe(1);
-    expect(screen.getByDisplayValue('40')).toBeOnTheScreen();
+    expect(shownChoice('年齢')).toBe('40');
     expect(state.age).toBe(40);
   });
 });
@@ -468,6 +488,21 @@ describe('amount fields', () => {
     expect(screen.queryByText('金額を入力してください')).toBeNull();
   });
 
+  it('marks focus by the underline colour alone, without a rebuild', () => {
+    const { state } = setup();
+    enter(state, 3, { type: 'amount' });
+    const builds = state.buildCount;
+    const underlines: string[] = [];
+    for (const event of ['focus', 'blur']) {
+      expect(amountField()).toHaveStyle({ outlineWidth: 0 });
+      underlines.push(StyleSheet.flatten(amountField().props.style).borderBottomColor);
+      fireEvent(amountField(), event);
+    }
+    underlines.push(StyleSheet.flatten(amountField().props.style).borderBottomColor);
+    expect(underlines).toEqual(['#9E9E9E', '#E91E63', '#9E9E9E']);
+    expect(state.buildCount).toBe(builds);
+  });
+
   it('keeps what was typed across rebuilds within the step', () => {
     const { state } = setup();
     enter(state, 4, { type: 'pension', pension: '999' });
@@ -520,13 +555,21 @@ describe('tap lock', () => {
       written: { ex2: false },
     },
     {
-      // The type and the removals of the second tap stand, the step of the first.
-      control: '給与',
+      // The second tap's type and removals stand, and the step follows that stored type.
+      control: '給与 then 年金',
       step: 2,
       answers: { amount: '5', pension: '6' },
       taps: ['給与', '年金'],
-      then: 'salary',
+      then: 'pension',
       written: { type: 'pension' },
+    },
+    {
+      control: '年金 then 給与',
+      step: 2,
+      answers: {},
+      taps: ['年金', '給与'],
+      then: 'salary',
+      written: { type: 'amount' },
     },
     {
       control: 'salary 次へ進む',
@@ -620,6 +663,65 @@ describe('tap lock', () => {
     expect(requests).toBe(1);
     expect(shown()).toEqual(['result']);
     expect(state.step).toBe(step + 1);
+  });
+});
+
+describe('a back press while an action is under way', () => {
+  // [action, step, answers, tap, body that back leads to, whether the tap sends a judgement]
+  it.each<[string, number, JsonObject, string, JudgementBody, boolean]>([
+    ['qualifying', 1, {}, '当てはまる', 'intro', false],
+    ['income source', 2, {}, '年金', 'qualifying', false],
+    ['salary', 3, { type: 'amount', amount: '5' }, '次へ進む', 'incomeSource', false],
+    [
+      'pension',
+      4,
+      { type: 'amount_and_pension', amount: '5', pension: '6' },
+      '次へ進む',
+      'salary',
+      false,
+    ],
+    ['age, full way', 5, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'salary', false],
+    [
+      'age, short way',
+      5,
+      { ex2: true, type: 'pension', pension: '6' },
+      '次へ進む',
+      'pension',
+      true,
+    ],
+    ['prefecture', 6, {}, '東京', 'age', false],
+    ['city', 7, {}, '千代田区', 'prefecture', false],
+    ['dependants', 8, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'city', true],
+  ])('%s: the step stays where back led', async (_, step, answers, tap, after, judges) => {
+    const { state, judged } = setup();
+    await act(async () => {
+      await state._getCities('東京都');
+    });
+    enter(state, step, answers);
+    press(tap);
+    press('戻る');
+    expect(shown()).toEqual([after]);
+    await pause();
+    expect(shown()).toEqual([after]);
+    expect(state.busy).toBe(false);
+    // A reply that came after the back press is stored all the same.
+    expect(judged).toHaveLength(judges ? 1 : 0);
+    if (judges) expect([state.judgeStatus, state.resultBody]).toEqual([200, exemptReply.body]);
+  });
+
+  it('a late action leaves a later visit to its step alone', async () => {
+    let reply: (result: CitiesResult) => void = () => undefined;
+    const { state } = setup({ getCities: () => new Promise((resolve) => (reply = resolve)) });
+    enter(state, 6, { ex2: false, type: 'amount', amount: '5' });
+    press('東京');
+    press('戻る');
+    press('次へ進む');
+    await pause();
+    expect(shown()).toEqual(['prefecture']);
+    await act(async () => reply({ status: 200, cities }));
+    await pause();
+    expect(shown()).toEqual(['prefecture']);
+    expect([state.prefectureName, state.cities]).toEqual(['東京都', cities]);
   });
 });
 

@@ -170,7 +170,7 @@ describe('tap lock', () => {
     expect(state.answers.get('ex2')).toBe(false);
   });
 
-  it('a rebuild for any reason releases a held lock', async () => {
+  it('a rebuild for any reason releases a held lock; the step follows the last answer', async () => {
     const { state, releasePauses } = pausedState();
     state.step = 2;
     state.rebuild();
@@ -179,9 +179,11 @@ describe('tap lock', () => {
     state.chooseAge(40); // rebuilds
     expect(state.busy).toBe(false);
     void state.answerIncomeSource('pension');
+    expect(state.busy).toBe(true);
     await releasePauses();
-    // Both taps went through the lock: one step each.
-    expect(state.step).toBe(2 + 1 + 2);
+    // Both taps went through the lock. The first pause ends on the stored "pension" and leads to
+    // the pension question; the second finds its step left and changes none.
+    expect([state.step, state.busy]).toEqual([4, false]);
   });
 
   it('a failed validation releases the lock without a rebuild', async () => {

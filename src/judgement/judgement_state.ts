@@ -5,11 +5,14 @@ import { hasMenuFor, pages } from '../app/core/menu_catalogue';
 import type { AppNavigator, BannerOwner } from '../app/core/navigation';
 import type { Sleep } from '../app/core/screen_state';
 import { ScreenState, sleep } from '../app/core/screen_state';
+import { _print } from '../app/core/print';
 import { settings } from '../app/core/settings';
 import { AmountFormatter } from './amount_formatter';
 import type { AnswerMap, JudgementClient } from './client_types';
+import { diagnosticLine } from './diagnostic_line';
 import { FormKey } from './form_key';
-import type { IncomeKind, IncomeType, JudgementBody } from './step_graph';
+import { resultSentence } from './result_sentence';
+import type { IncomeType, JudgementBody } from './step_graph';
 import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
 
 /** The interstitial ad as the judgement screen uses it. */
@@ -20,6 +23,8 @@ export type JudgementDeps = {
   navigator: AppNavigator;
   interstitial?: Interstitial;
   sleep?: Sleep;
+  /** Where the diagnostic line of an unshowable reply goes; `_print` unless told otherwise. */
+  print?: (line: string) => void;
 };
 
 export const glossaryTitle = '用語解説';
@@ -31,10 +36,16 @@ export class _ResidentTaxException {
   constructor(readonly title: string) {}
 }
 
+/** Where an advancing action was started: the step and which entry of it. */
+type Visit = Readonly<{ step: number; entry: number }>;
+
 /**
  * State of the judgement screen: the questionnaire's step, its answers, the tap lock and the
  * stored replies. Every advancing action follows one pattern: pre-lock writes, the lock check,
- * the step's work, then the step change and a rebuild, which releases the lock.
+ * the step's work, then the step change and a rebuild, which releases the lock. The step change
+ * reads the answers as they stand when the work ends, and is dropped when the user has left the
+ * action's step meanwhile (the rebuild still happens), so a late action never moves the user
+ * from where they went, and a second tap's pre-lock write never pairs with the first tap's way.
  */
 export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
@@ -66,7 +77,10 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private readonly client: JudgementClient;
   private readonly navigator: AppNavigator;
   private readonly sleep: Sleep;
+  private readonly print: (line: string) => void;
   private initialised = false;
+  /** Counts step changes, so that an action can tell the entry it began on from a later one. */
+  private stepEntry = 0;
 
   constructor(
     readonly widget: _ResidentTaxException,
@@ -76,6 +90,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.client = deps.client;
     this.navigator = deps.navigator;
     this.sleep = deps.sleep ?? sleep;
+    this.print = deps.print ?? _print;
     this.interstitial = deps.interstitial ?? new AdInterstitial();
     this.onRebuild();
   }
@@ -112,7 +127,14 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   async _judge(answers: AnswerMap): Promise<number> {
     const reply = await this.client.judge(answers);
-    if (reply.status === 200 && reply.body) this.resultBody = reply.body;
+    if (reply.status === 200 && reply.body) {
+      this.resultBody = reply.body;
+      // The result view shows the failure view for it; the log says why.
+      if (resultSentence(answers.get('type'), reply.body, answers).kind === 'unshowable') {
+        const said = `no result sentence from the reply body ${JSON.stringify(reply.body)}`;
+        this.print(diagnosticLine(200, said, this.judgeApiKey));
+      }
+    }
     return reply.status;
   }
 
@@ -128,7 +150,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   back(): void {
     if (!this.showBackButton) return;
     this.showResult = false;
-    this.step = backStep(this.step, incomeKind(this.incomeType)) ?? this.step - 1;
+    this.moveTo(backStep(this.step, incomeKind(this.incomeType)) ?? this.step - 1);
     if (this.step === 0) this.showBackButton = false;
     this.rebuild();
   }
@@ -144,22 +166,38 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     return true;
   }
 
+  private moveTo(step: number): void {
+    this.step = step;
+    this.stepEntry += 1;
+  }
+
+  private visit(): Visit {
+    return { step: this.step, entry: this.stepEntry };
+  }
+
+  /** Whether the questionnaire still stands on the entry of the step where the action began. */
+  private stillAt(visit: Visit): boolean {
+    return this.step === visit.step && this.stepEntry === visit.entry;
+  }
+
   /**
-   * Moves on by the length of the answered step's edge in the step graph, from wherever the
-   * questionnaire stands now (a back press during the pause has moved it).
+   * The end of an advancing action begun at `visit`: on to the next step by the answers stored
+   * now, unless the user has left that step meanwhile; a rebuild either way.
    */
-  private advancePast(answered: number, kind: IncomeKind): void {
-    this.step += (nextStep(answered, kind) ?? answered) - answered;
+  private advanceFrom(visit: Visit): void {
+    if (this.stillAt(visit)) {
+      this.moveTo(nextStep(visit.step, incomeKind(this.incomeType)) ?? visit.step);
+    }
     this.rebuild();
   }
 
   // Step 0
 
   async start(): Promise<void> {
+    const from = this.visit();
     await this._buttonWait();
-    this.step = nextStep(0, 'unanswered') ?? 1;
-    this.showBackButton = true;
-    this.rebuild();
+    if (this.stillAt(from)) this.showBackButton = true;
+    this.advanceFrom(from);
   }
 
   goHome(): void {
@@ -175,8 +213,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   async answerQualifying(applies: boolean): Promise<void> {
     this.answers.set('ex2', applies);
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
-    this.advancePast(1, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   // Step 2
@@ -186,30 +225,33 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.answers.delete('amount');
     this.answers.delete('pension');
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
-    this.advancePast(2, type);
+    this.advanceFrom(from);
   }
 
   // Steps 3 and 4
 
   async submitSalary(): Promise<void> {
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
     if (!this.salaryFormKey.validate()) {
       this.busy = false;
       return;
     }
-    this.advancePast(3, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   async submitPension(): Promise<void> {
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
     if (!this.pensionFormKey.validate()) {
       this.busy = false;
       return;
     }
-    this.advancePast(4, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   // Step 5
@@ -221,29 +263,33 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   async submitAge(): Promise<void> {
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
     this.answers.set('age', this.age);
     if (this.answers.get('ex2') === true) {
-      this.showResult = true;
+      // After a back press during the pause the request still goes, but shows no result.
+      if (this.stillAt(from)) this.showResult = true;
       this.judgeStatus = await this._judge(this.answers);
     }
-    this.advancePast(5, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   // Steps 6 and 7
 
   async choosePrefecture(fullName: string): Promise<void> {
     if (!this.lock()) return;
+    const from = this.visit();
     await this._getCities(fullName);
     await this._buttonWait();
-    this.advancePast(6, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   async chooseCity(city: JsonObject): Promise<void> {
     this.answers.set('code', textForm(city['city_code']));
     if (!this.lock()) return;
+    const from = this.visit();
     await this._buttonWait();
-    this.advancePast(7, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   async retryCities(): Promise<void> {
@@ -265,10 +311,11 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   async submitDependents(): Promise<void> {
     this.answers.set('dependents', this.dependents);
     if (!this.lock()) return;
+    const from = this.visit();
     this.showResult = true;
     this.judgeStatus = await this._judge(this.answers);
     await this._buttonWait();
-    this.advancePast(8, incomeKind(this.incomeType));
+    this.advanceFrom(from);
   }
 
   // Result view

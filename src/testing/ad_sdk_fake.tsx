@@ -1,9 +1,9 @@
 /**
- * An in-memory ad SDK for tests. By default it runs on iOS, starts at once, and answers neither
- * a banner-size query nor an interstitial load: screens keep their empty banner slot and no
- * update lands outside act(). A test drives the answers it needs.
+ * An in-memory ad SDK for tests. By default it runs on the jest project's platform, starts at
+ * once, and answers neither a banner-size query nor an interstitial load: screens keep their
+ * empty banner slot and no update lands outside act(). A test drives the answers it needs.
  */
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type {
   AdaptiveHeight,
@@ -61,7 +61,7 @@ export class FakeInterstitialLoad {
 }
 
 export class FakeAdSdk implements AdSdk {
-  platform = 'ios';
+  platform: string = Platform.OS;
   initializeCalls = 0;
   /** Widths of the banner-size queries, in order. */
   heightQueries: number[] = [];

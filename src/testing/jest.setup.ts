@@ -8,17 +8,17 @@ jest.mock(
 
 // ads seam mocks
 // The ad SDK seam is the in-memory FakeAdSdk of src/testing/ad_sdk_fake.tsx, fresh for each test:
-// it reports iOS, starts at once, and answers neither a banner-size query nor an interstitial
-// load until a test drives it, so every banner slot stays an empty 0 x 0 box. Count a screen's
-// banner requests with `(adSdk as FakeAdSdk).heightQueries`.
+// it reports the jest project's platform, starts at once, and answers neither a banner-size query
+// nor an interstitial load until a test drives it, so every banner slot stays an empty 0 x 0 box.
+// Count a screen's banner requests with `(adSdk as FakeAdSdk).heightQueries`.
 jest.mock('../ads/ad_sdk', () => jest.requireActual('./ad_sdk_fake').fakeAdSdkModule());
 beforeEach(() => {
   jest.requireMock<{ adSdk: { reset(): void } }>('../ads/ad_sdk').adSdk.reset();
 });
-// The tracking system reports iOS with the user's answer already given ("granted"): a run only
-// reads the status and never prompts.
+// The tracking system reports the jest project's platform with the user's answer already given
+// ("granted"): a run only reads the status and never prompts (on Android it is never asked).
 jest.mock('../ads/tracking_system', () => ({
-  trackingPlatform: 'ios',
+  trackingPlatform: jest.requireActual<{ Platform: { OS: string } }>('react-native').Platform.OS,
   trackingSystem: {
     getTrackingPermissionsAsync: async () => ({ status: 'granted' }),
     requestTrackingPermissionsAsync: async () => ({ status: 'granted' }),
@@ -28,7 +28,7 @@ jest.mock('../ads/tracking_system', () => ({
 
 // web view seam mocks
 // react-native-webview throws on import under jest. Its stand-in is a View (testID "web-view")
-// that keeps every prop, so a test fires onLoad / onError / onNavigationStateChange from them;
+// that keeps every prop, so a test fires onLoadEnd / onError / onNavigationStateChange from them;
 // the ref's commands are jest.fn()s that do nothing, also offered on the View as `commands` so a
 // test can check which ones the seam sent. No page ever loads by itself.
 jest.mock('react-native-webview', () => {

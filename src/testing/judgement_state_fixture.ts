@@ -8,7 +8,7 @@ export const toolTitle = '住民税非課税判定ツール';
 
 export type JudgementStateOptions = {
   title?: string;
-  /** The judgement service; by default every request is answered 200 and "exempt". */
+  /** The judgement service; by default every request is answered 200, "exempt", with thresholds. */
   judge?: JudgementClient['judge'];
   /** The city service; by default it answers 500 with no cities. */
   getCities?: JudgementClient['getCities'];
@@ -16,6 +16,8 @@ export type JudgementStateOptions = {
   /** The button pause; by default the state's own (real timers, or jest's fake ones). */
   sleep?: Sleep;
   canPop?: boolean;
+  /** Where the state writes its diagnostic lines; `_print` by default. */
+  print?: (line: string) => void;
 };
 
 /**
@@ -28,7 +30,10 @@ export function judgementStateFixture(options: JudgementStateOptions = {}) {
   const cityRequests: string[] = [];
   const judge =
     options.judge ??
-    (async (): Promise<JudgeResult> => ({ status: 200, body: { perCapitaJudge: true } }));
+    (async (): Promise<JudgeResult> => ({
+      status: 200,
+      body: { perCapitaJudge: true, thresholdAmount: 1000000, thresholdPension: 1550000 },
+    }));
   const getCities = options.getCities ?? (async () => ({ status: 500, cities: [] }));
   const client: JudgementClient = {
     judge: (answers) => {
@@ -47,7 +52,7 @@ export function judgementStateFixture(options: JudgementStateOptions = {}) {
   };
   const state = new _ResidentTaxExceptionState(
     new _ResidentTaxException(options.title ?? toolTitle),
-    { client, navigator, interstitial, sleep: options.sleep },
+    { client, navigator, interstitial, sleep: options.sleep, print: options.print },
   );
   return { state, client, navigator, interstitial, judged, cityRequests };
 }

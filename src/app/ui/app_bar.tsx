@@ -47,6 +47,9 @@ export function appBarOptions(parts: {
   right?: ReactNode;
 }): NativeStackNavigationOptions {
   return {
+    // The navigator's own title (iOS also uses it for the next page's back label and the
+    // screen reader) is the same Japanese title, never the route name.
+    title: parts.title,
     headerTitleAlign: 'center',
     headerBackVisible: false,
     headerTitle: () => <AppBarTitle title={parts.title} rightMargin={parts.titleRightMargin} />,

@@ -31,6 +31,7 @@ export function AmountStep({
   const [text, setText] = useState(() => initialAmountText(state.answers, key));
   const [cursor, setCursor] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
 
   useEffect(
     () =>
@@ -59,7 +60,9 @@ export function AmountStep({
           }}
           keyboardType="numeric"
           autoCorrect={false}
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.focusedInput]}
         />
         <FieldError message={error} />
       </View>
@@ -76,6 +79,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey,
+    // Only the underline marks the field, as on the phones: no focus box from the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focusedInput: { borderBottomColor: colors.primary },
   next: { marginTop: 20 },
 });

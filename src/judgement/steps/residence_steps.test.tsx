@@ -9,18 +9,22 @@ import {
 
 import type { JsonObject } from '../../app/core/json';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
-import type { CitiesResult } from '../client_types';
+import { createJudgementClient } from '../client';
+import type { CitiesResult, JudgementClient } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
 import { prefectureTable } from '../prefecture_table';
 
 const citiesFailedText = '市区町村データの取得に失敗しました。\n時間を置いて再度お試しください。';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-/** A state at the prefecture step whose city service answers from `replies`, in turn. */
-function setup(replies: CitiesResult[]) {
+/**
+ * A state at the prefecture step whose city service answers from `replies`, in turn, unless a
+ * client's own `getCities` is given.
+ */
+function setup(replies: CitiesResult[], getCities?: JudgementClient['getCities']) {
   const { state, cityRequests: requested } = judgementStateFixture({
     judge: async () => ({ status: 200, body: {} }),
-    getCities: async () => replies.shift() ?? { status: 500, cities: [] },
+    getCities: getCities ?? (async () => replies.shift() ?? { status: 500, cities: [] }),
   });
   act(() => {
     state.step = 6;
@@ -134,6 +138,30 @@ describe('city step', () => {
     await pause();
     expect(state.answers.get('code')).toBe('131016');
     expect(screen.getByText('扶養親族の人数を選択してください。')).toBeOnTheScreen();
+  });
+
+  it('a record whose "city_name" is an object makes the list malformed: the failure view', async () => {
+    const lines: string[] = [];
+    const replies = [
+      [{ city_name: { ja: '千代田区' }, city_code: '131016' }],
+      [{ city_name: '千代田区', city_code: '131016' }],
+    ];
+    const client = createJudgementClient({
+      transport: async () => ({
+        status: 200,
+        contentType: 'application/json',
+        bytes: Buffer.from(JSON.stringify(replies.shift()), 'utf8'),
+      }),
+      print: (line) => lines.push(line),
+    });
+    setup([], client.getCities);
+    press('東京');
+    await pause();
+    expect(screen.getByText(citiesFailedText, exact)).toBeOnTheScreen();
+    expect(lines).toEqual([expect.stringMatching(/^Request failed with status: 0: reply is not/)]);
+    press('リトライ');
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: '千代田区' })).toBeOnTheScreen();
   });
 
   it.each<[string, CitiesResult]>([

@@ -7,6 +7,7 @@ import {
 } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../app/core/json';
+import { settings } from '../../app/core/settings';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { JudgeResult } from '../client_types';
 import { JudgementBodyView } from '../judgement_body';
@@ -25,9 +26,11 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
       return new Promise<void>(() => undefined);
     }),
   };
+  const lines: string[] = [];
   const { state, navigator, judged } = judgementStateFixture({
     judge: async () => retries.shift() ?? { status: 500 },
     interstitial,
+    print: (line) => lines.push(line),
   });
   navigator.goHome.mockImplementation(() => void calls.push('goHome'));
   act(() => {
@@ -40,7 +43,7 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
     state.rebuild();
   });
   render(<JudgementBodyView state={state} />);
-  return { state, calls, judged };
+  return { state, calls, judged, lines };
 }
 
 describe('result view', () => {
@@ -97,10 +100,12 @@ describe('result view', () => {
       { perCapitaJudge: true, thresholdAmount: 'x' },
     ],
   ])('%s shows the failure view, and a good retry the sentence', async (_, status, body) => {
-    const { judged } = setup(status, body, { ex2: true, type: 'amount', amount: '5', age: 30 }, [
-      { status: 500 },
-      { status: 200, body: { perCapitaJudge: false, thresholdAmount: 930000 } },
-    ]);
+    const { judged, lines } = setup(
+      status,
+      body,
+      { ex2: true, type: 'amount', amount: '5', age: 30 },
+      [{ status: 500 }, { status: 200, body: { perCapitaJudge: false, thresholdAmount: 930000 } }],
+    );
     expect(screen.getByText(failedText, exact)).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
@@ -117,5 +122,28 @@ describe('result view', () => {
       '{"ex2":true,"type":"amount","amount":"5","age":30}',
       '{"ex2":true,"type":"amount","amount":"5","age":30}',
     ]);
+    // A reply that gives a sentence writes nothing.
+    expect(lines).toEqual([]);
+  });
+
+  it('a 200 reply that gives no sentence writes one line, without the key', async () => {
+    const { lines } = setup(500, {}, { ex2: true, type: 'pension', pension: '5', age: 30 }, [
+      {
+        status: 200,
+        body: { perCapitaJudge: true, thresholdPension: 1.5, echo: settings.judgeApiKey },
+      },
+      { status: 200, body: { perCapitaJudge: true, thresholdPension: 15 } },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'リトライ' }));
+    await act(async () => undefined);
+    expect(screen.getByText(failedText, exact)).toBeOnTheScreen();
+    expect(lines).toEqual([
+      'Request failed with status: 200: no result sentence from the reply body ' +
+        '{"perCapitaJudge":true,"thresholdPension":1.5,"echo":"[api key]"}.',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'リトライ' }));
+    await act(async () => undefined);
+    expect(screen.getByText(/^あなたの住民税は/)).toBeOnTheScreen();
+    expect(lines).toHaveLength(1);
   });
 });

@@ -1,0 +1,117 @@
+/**
+ * Release builds made as a team makes them: `expo export` with no EXPO_PUBLIC_APP_ENV. The build
+ * refuses bad settings before bundling, naming each variable; a build with every setting passes,
+ * and its bundle holds none of the development values.
+ */
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expoExport } from '../e2e/support/build';
+
+const releaseSettings: Record<string, string> = {
+  EXPO_PUBLIC_JUDGE_API_HOST: 'judge.example.jp',
+  EXPO_PUBLIC_JUDGE_API_KEY: 'Ab3dEf5hIj7lMn9pQr1tUv3xYz5bCd7fGh9jKl1n',
+  EXPO_PUBLIC_CITIES_URI: 'https://cities.example.jp/prefecture/name',
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.jp/app/',
+  EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+  ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
+  IOS_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~6666666666',
+};
+const names = Object.keys(releaseSettings);
+const developmentKey = 'devkeyMirukaneLocalReferenceService00001';
+
+// Settings of the developer's shell must not leak into these builds.
+const unset = Object.fromEntries([...names, 'EXPO_PUBLIC_APP_ENV', 'NODE_ENV'].map((n) => [n, '']));
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'mirukane-release-'));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+let builds = 0;
+function release(env: Record<string, string>): Promise<void> {
+  builds += 1;
+  return expoExport({
+    platform: 'web',
+    outDir: path.join(dir, `web-${builds}`),
+    env: { ...unset, ...env },
+  });
+}
+
+async function filesOf(root: string): Promise<string[]> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+test.each<[string, Record<string, string>, string[]]>([
+  ['no APP_ENV and nothing set', {}, names.map((name) => `${name} is missing`)],
+  [
+    'one setting missing',
+    { ...releaseSettings, EXPO_PUBLIC_CITIES_URI: '' },
+    ['EXPO_PUBLIC_CITIES_URI is missing'],
+  ],
+  [
+    'a loopback host',
+    { ...releaseSettings, EXPO_PUBLIC_JUDGE_API_HOST: 'localhost' },
+    ['EXPO_PUBLIC_JUDGE_API_HOST is a loopback host'],
+  ],
+  [
+    'the development key',
+    { ...releaseSettings, EXPO_PUBLIC_JUDGE_API_KEY: developmentKey },
+    ['EXPO_PUBLIC_JUDGE_API_KEY is the development key'],
+  ],
+  [
+    'a host with a port',
+    { ...releaseSettings, EXPO_PUBLIC_JUDGE_API_HOST: 'judge.example.jp:4990' },
+    ['EXPO_PUBLIC_JUDGE_API_HOST must have no port'],
+  ],
+  [
+    'credentials in a URL',
+    { ...releaseSettings, EXPO_PUBLIC_SITE_BASE_URL: 'https://me:pw@www.example.jp/app/' },
+    ['EXPO_PUBLIC_SITE_BASE_URL must not carry credentials'],
+  ],
+])(
+  'a release with %s is refused at build time, naming the variable',
+  async (_, env, problems) => {
+    const failure = await release(env).then(
+      () => 'built',
+      (error: Error) => error.message,
+    );
+    expect(failure).toContain('The build settings are refused');
+    for (const problem of problems) expect(failure).toContain(`Build setting ${problem}`);
+    // Refused before any bundling, and without echoing the key.
+    expect(failure).not.toContain('Exported:');
+    expect(failure).not.toContain(developmentKey);
+  },
+  120_000,
+);
+
+test('a release with every setting builds, with no development value in its bytes', async () => {
+  builds += 1;
+  const out = path.join(dir, 'full');
+  // Two bundler workers, so that the rest of the jest run keeps its share of the machine.
+  await expoExport({
+    platform: 'web',
+    outDir: out,
+    env: { ...unset, ...releaseSettings },
+    args: ['--max-workers', '2'],
+  });
+  const files = await filesOf(out);
+  const bundles = files.filter((file) => file.endsWith('.js'));
+  expect(bundles.length).toBeGreaterThan(0);
+  for (const file of files) {
+    const bytes = await readFile(file, 'latin1');
+    expect([file, bytes.includes(developmentKey), bytes.includes('localhost')]).toEqual([
+      file,
+      false,
+      false,
+    ]);
+  }
+  const code = (await Promise.all(bundles.map((file) => readFile(file, 'utf8')))).join('\n');
+  expect(code).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_HOST);
+}, 300_000);
