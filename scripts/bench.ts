@@ -9,9 +9,10 @@
  *
  * How each figure is taken:
  * - Bundle sizes: the JavaScript files of `expo export --source-maps`, all of them and (web)
- *   those index.html loads before the home screen (web: raw and gzip level 9; Android: the
- *   Hermes bytecode file, which with its source map split off is what a release ships). The
- *   second Android baseline is the blank app carrying the app's SDKs.
+ *   those index.html loads before the home screen (web: raw and gzip level 9, without the
+ *   map reference that only --source-maps appends; Android: the Hermes bytecode file, which
+ *   with its source map split off is what a release ships). The second Android baseline is the
+ *   blank app carrying the app's SDKs.
  * - Bytes per package: each file's source map attributes its bytes (scripts/bench_packages.ts),
  *   for the first load and each lazy chunk (web) and the bytecode (Android), beside the
  *   baseline's.
@@ -31,7 +32,7 @@
  * - JS heap: CDP Runtime.getHeapUsage after a forced garbage collection, at the end of a full
  *   questionnaire (the baseline: after its one page and answer).
  */
-import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -106,6 +107,15 @@ function chunkName(file: string): string {
   return path.basename(file).replace(/-[0-9a-f]{32}\.(js|hbc)$/, '');
 }
 
+/**
+ * A script as an export without source maps writes it: `--source-maps` only appends a reference
+ * to the map and a debug id (about 140 bytes that do not compress, once per file).
+ */
+function withoutMapReference(bytes: Buffer): Buffer {
+  const at = bytes.lastIndexOf('\n//# sourceMappingURL=');
+  return at < 0 ? bytes : bytes.subarray(0, at);
+}
+
 /** All JavaScript of a build, and the part that index.html loads before anything is shown. */
 async function bundleSizes(dir: string): Promise<BundleSizes> {
   const all: Sizes = { raw: 0, gzip: 0 };
@@ -119,8 +129,9 @@ async function bundleSizes(dir: string): Promise<BundleSizes> {
     // The Android build has no page: everything loads at once.
   }
   for (const file of await jsFiles(path.join(dir, '_expo'))) {
-    const bytes = await readFile(file);
-    const raw = (await stat(file)).size;
+    const read = await readFile(file);
+    const bytes = file.endsWith('.js') ? withoutMapReference(read) : read;
+    const raw = bytes.length;
     const gzip = gzipSync(bytes, { level: 9 }).length;
     all.raw += raw;
     all.gzip += gzip;
