@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 
+import type * as Pages from './pages';
+
 /**
- * On the web the pages above the home screen come in bundles of their own, so that the first
+ * On the web the pages above the home screen come in a bundle of their own, so that the first
  * bundle holds only what the home screen needs. `prefetchPages` fetches them once the home
  * screen is up, so a tap does not wait for them.
  */
@@ -20,13 +22,14 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Object.assign(Screen, { prefetch: fetchIt });
 }
 
-export const JudgementScreen = onDemand(() =>
-  import('../judgement/judgement_screen').then((m) => m.JudgementScreen),
-);
-export const BrowserScreen = onDemand(() =>
-  import('../browser/browser_screen').then((m) => m.BrowserScreen),
-);
-export const MenuScreen = onDemand(() => import('./menu_screen').then((m) => m.MenuScreen));
+// One bundle for the three pages: they are fetched together anyway, and one file compresses
+// better and costs one request instead of four.
+let pages: Promise<typeof Pages> | undefined;
+const loadPages = () => (pages ??= import('./pages'));
+
+export const JudgementScreen = onDemand(() => loadPages().then((m) => m.JudgementScreen));
+export const BrowserScreen = onDemand(() => loadPages().then((m) => m.BrowserScreen));
+export const MenuScreen = onDemand(() => loadPages().then((m) => m.MenuScreen));
 
 /**
  * Starts fetching the pages' bundles once the frame that shows the home screen has been painted
