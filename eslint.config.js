@@ -108,7 +108,8 @@ module.exports = defineConfig([
             {
               target: './src/app/core',
               from: './src',
-              except: ['./app/core'],
+              // Tests may use the shared fixtures; the last zone keeps them out of product files.
+              except: ['./app/core', './testing'],
               message: 'src/app/core imports nothing else of src.',
             },
             {

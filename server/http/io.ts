@@ -1,5 +1,5 @@
 /** Request checks shared by the services: JSON bodies read strictly, and the API key. */
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -30,15 +30,19 @@ export function parseJsonBody(bytes: Buffer): JsonResult {
   }
 }
 
-/** Compares a presented key with the expected one in time independent of where they differ. */
+/**
+ * Compares a presented key with the expected one in time independent of where they differ. The
+ * length is not secret (every key has 40 characters), so a key of another length is refused at
+ * once.
+ */
 export function keyChecker(
   expected: string,
 ): (presented: string | string[] | undefined) => boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  const want = digest(expected);
+  const want = Buffer.from(expected, 'utf8');
   return (presented) => {
     if (typeof presented !== 'string') return false;
-    return timingSafeEqual(digest(presented), want);
+    const got = Buffer.from(presented, 'utf8');
+    return got.length === want.length && timingSafeEqual(got, want);
   };
 }
 
