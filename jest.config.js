@@ -16,8 +16,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // @fastify/static needs content-disposition, published as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
     {
       // Real `expo export` runs of release builds: slow (about half a minute), so kept apart.
