@@ -23,6 +23,21 @@ function isIpv6(text: string): boolean {
   return halves.length === 2 ? count <= 7 : count === 8;
 }
 
+/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
+export function hostnameOf(authority: string): string {
+  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
+  const colon = authority.indexOf(':');
+  return colon < 0 ? authority : authority.slice(0, colon);
+}
+
+const absoluteUrl = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
+
+/** The host of an absolute URL; "" when the text is none. */
+export function hostOfAddress(address: string): string {
+  const match = absoluteUrl.exec(address);
+  return match ? hostnameOf(match[2]) : '';
+}
+
 /** A host name of valid labels, a dotted IPv4 address, or a bracketed IPv6 address. */
 export function hostProblem(host: string): string | undefined {
   if (host.startsWith('[') && host.endsWith(']')) {
@@ -66,14 +81,14 @@ export function addressProblem(
   rules: Pick<SettingsRules, 'isLocalHost'>,
   options: { query: boolean },
 ): string | undefined {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/.exec(address);
+  const match = absoluteUrl.exec(address);
   if (!match || !/^[\x21-\x7e]+$/.test(address)) {
     return `is not an absolute URL: "${address}"`;
   }
   const [, schemeText, authority, , query, fragment] = match;
   const problem = authorityProblem(authority, { port: true });
   if (problem) return problem;
-  const hostname = /^(\[[^\]]*\]|[^:]*)/.exec(authority)?.[1] ?? '';
+  const hostname = hostnameOf(authority);
   const scheme = schemeText.toLowerCase();
   const expected = rules.isLocalHost(hostname) ? 'http' : 'https';
   if (scheme !== expected) return `must use ${expected} for host ${hostname}, not ${scheme}`;

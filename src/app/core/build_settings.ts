@@ -12,13 +12,8 @@
  */
 import { developmentDefaults, developmentRules, isLoopbackHost } from './development_settings';
 import type { SettingName, SettingsEnv } from './settings_check';
-import {
-  hostnameOf,
-  releaseRules,
-  SettingsError,
-  settingNames,
-  settingsProblems,
-} from './settings_check';
+import { hostnameOf, hostOfAddress } from './address';
+import { releaseRules, SettingsError, settingNames, settingsProblems } from './settings_check';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -64,7 +59,7 @@ function isLoopback(hostname: string): boolean {
 
 function hostOfSetting(name: SettingName, value: string): string {
   if (name === 'EXPO_PUBLIC_JUDGE_API_HOST') return hostnameOf(value);
-  return /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(\[[^\]]*\]|[^:/?#@]*)/.exec(value)?.[1] ?? '';
+  return hostOfAddress(value);
 }
 
 /** What a release adds to the start-up check: nothing local, nothing from development. */

@@ -3,7 +3,7 @@
  * (build_settings.ts). The release rules are the default: every setting must be given and every
  * address is https; development_settings.ts holds the rules that relax them.
  */
-import { addressProblem, authorityProblem } from './address';
+import { addressProblem, authorityProblem, hostnameOf } from './address';
 
 export type Settings = Readonly<{
   /** Host (and, in development, port) of the judgement service. */
@@ -135,11 +135,4 @@ export function readSettings(env: SettingsEnv, rules: SettingsRules): Settings {
     androidInterstitialAdUnitId: read('EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID'),
     iosInterstitialAdUnitId: read('EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID'),
   });
-}
-
-/** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
-export function hostnameOf(authority: string): string {
-  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  const colon = authority.indexOf(':');
-  return colon < 0 ? authority : authority.slice(0, colon);
 }
