@@ -1,13 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_down_look';
+import { dropDownLook as look, type DropDownProps } from './drop_down_look';
 
 /** A drop-down of texts on Android: the system's own drop-down picker. */
 export function DropDown(props: DropDownProps) {
   const { items, value, onChoose, label } = props;
-  const look = useMemo(() => dropDownLook(props.width ?? defaultDropDownWidth), [props.width]);
   return (
     <View style={look.container}>
       <Picker

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import RNPickerSelect from 'react-native-picker-select';
 
-import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_down_look';
+import { dropDownLook, type DropDownProps } from './drop_down_look';
+
+const pickerStyle = { viewContainer: dropDownLook.container, inputIOS: dropDownLook.input };
 
 /**
  * A drop-down of texts on iOS: a field that opens the system's wheel in a sheet with a "完了"
@@ -9,20 +11,10 @@ import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_d
  */
 export function DropDown(props: DropDownProps) {
   const { items, value, onChoose, label } = props;
-  const width = props.width ?? defaultDropDownWidth;
   const pickerItems = useMemo(
     () => items.map((text) => ({ label: text, value: text, key: text })),
     [items],
   );
-  const pickerStyle = useMemo(() => {
-    const look = dropDownLook(width);
-    return {
-      viewContainer: look.container,
-      inputIOS: look.input,
-      inputAndroid: look.input,
-      inputWeb: look.input,
-    };
-  }, [width]);
   return (
     <RNPickerSelect
       items={pickerItems}
@@ -36,7 +28,7 @@ export function DropDown(props: DropDownProps) {
       doneText="完了"
       style={pickerStyle}
       touchableWrapperProps={{ accessibilityRole: 'button', accessibilityLabel: label }}
-      pickerProps={{ accessibilityLabel: label, mode: 'dropdown' }}
+      pickerProps={{ accessibilityLabel: label }}
     />
   );
 }

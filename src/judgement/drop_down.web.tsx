@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_down_look';
+import { dropDownLook as look, type DropDownProps } from './drop_down_look';
 
 /**
  * A drop-down of texts on the web: a plain <select>, drawn with the toolkit's styles. Built
@@ -10,7 +10,6 @@ import { defaultDropDownWidth, dropDownLook, type DropDownProps } from './drop_d
  */
 export function DropDown(props: DropDownProps) {
   const { items, value, onChoose, label } = props;
-  const look = useMemo(() => dropDownLook(props.width ?? defaultDropDownWidth), [props.width]);
   const options = useMemo(
     () =>
       items.map((text) =>

@@ -7,24 +7,20 @@ export type DropDownProps = {
   items: readonly string[];
   value: string;
   onChoose: (text: string) => void;
-  /** Width in logical pixels; 60 when not given. */
-  width?: number;
 };
 
-export const defaultDropDownWidth = 60;
+const width = 60;
 
 /** The drop-down's field, centred in its column: 16-point text over a grey underline. */
-export function dropDownLook(width: number) {
-  return {
-    container: { width, alignSelf: 'center' as const },
-    input: {
-      fontSize: 16,
-      color: colors.text,
-      height: 36,
-      paddingHorizontal: 4,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.grey,
-      width,
-    },
-  };
-}
+export const dropDownLook = {
+  container: { width, alignSelf: 'center' as const },
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    height: 36,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    width,
+  },
+};

@@ -23,7 +23,7 @@ export type TransportReply =
       bytes: Uint8Array;
     }
   /** The body passed `replyLimitBytes`; the exchange was aborted there. */
-  | { status: number; tooLarge: true };
+  | { tooLarge: true };
 
 /** Resolves with the complete reply; rejects when no complete reply can be had. */
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
@@ -82,10 +82,7 @@ async function readAtMost(reader: BodyReader, limit: number): Promise<Uint8Array
  * ours and a reply past the limit is dropped as it comes. No cookie is sent or stored: on Android
  * the fetch cookie jar is shared with the web view, and the judgement carries income and age.
  */
-export function createFetchTransport(
-  fetchFunction?: FetchFunction,
-  limit: number = replyLimitBytes,
-): Transport {
+export function createFetchTransport(fetchFunction?: FetchFunction): Transport {
   return async (request) => {
     const send = fetchFunction ?? (globalThis.fetch as unknown as FetchFunction);
     // Our own abort as well as the client's, to drop a reply that is too large.
@@ -104,15 +101,15 @@ export function createFetchTransport(
       });
       let bytes: Uint8Array | undefined;
       if (response.body) {
-        bytes = await readAtMost(response.body.getReader(), limit);
+        bytes = await readAtMost(response.body.getReader(), replyLimitBytes);
       } else {
         // A fetch without streams (React Native's own) buffers the body itself.
         const buffer = new Uint8Array(await response.arrayBuffer());
-        bytes = buffer.length > limit ? undefined : buffer;
+        bytes = buffer.length > replyLimitBytes ? undefined : buffer;
       }
       if (bytes === undefined) {
         stop();
-        return { status: response.status, tooLarge: true };
+        return { tooLarge: true };
       }
       return {
         status: response.status,
