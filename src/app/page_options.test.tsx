@@ -10,6 +10,7 @@ jest.mock('./screens', () => {
   const Loading = () => null;
   const menuParams = { variant: 'judgement', title: 'ツール', ownerKey: 'j' };
   return {
+    prefetchPages: () => {},
     BrowserScreen: Loading,
     MenuScreen: Loading,
     JudgementScreen: function Judgement(props: {

@@ -3,9 +3,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { RootStackParamList } from './core/navigation';
 import { appBarOptions } from './ui/app_bar';
 
+/** The pages above home; home sets its own app bar in its options. */
+type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 type PageRoute = {
-  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
-}[keyof RootStackParamList];
+  [Name in PageName]: { name: Name; params: RootStackParamList[Name] };
+}[PageName];
 
 /**
  * Each page's app bar before the page has set its own: its title and no buttons, so that a page
@@ -14,8 +16,6 @@ type PageRoute = {
  */
 export function pageOptions({ route }: { route: PageRoute }): NativeStackNavigationOptions {
   switch (route.name) {
-    case 'Home':
-      return appBarOptions({ title: 'ホーム' });
     case 'Menu':
       return appBarOptions({ title: 'メニュー' });
     case 'Judgement':

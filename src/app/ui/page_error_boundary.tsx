@@ -13,13 +13,12 @@ type Props = {
   isHome: boolean;
   /** Pops every page above the home screen. */
   goHome: () => void;
-  print?: (line: string) => void;
 };
 
 type State = { failed: boolean };
 
 /** The diagnostic line of an error that a page's rendering did not foresee. */
-export function unexpectedErrorLine(error: unknown, componentStack?: string | null): string {
+function unexpectedErrorLine(error: unknown, componentStack?: string | null): string {
   const text = error instanceof Error ? error.stack || String(error) : String(error);
   return `Unexpected error while showing a page: ${text}${componentStack ?? ''}`;
 }
@@ -37,7 +36,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    (this.props.print ?? _print)(unexpectedErrorLine(error, info.componentStack));
+    _print(unexpectedErrorLine(error, info.componentStack));
   }
 
   private readonly home = (): void => {
