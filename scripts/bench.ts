@@ -169,13 +169,13 @@ async function buildApp(dir: string, served: ServicesHandle[]): Promise<Built> {
     expoExport({
       platform: 'web',
       outDir: path.join(dir, 'web'),
-      env: { ...settingsFor(min), ...developmentMode },
+      env: settingsFor(min),
       args: sourceMaps,
     }),
     expoExport({
       platform: 'web',
       outDir: path.join(dir, 'web-named'),
-      env: { ...settingsFor(named), ...developmentMode },
+      env: settingsFor(named),
       args: ['--no-minify'],
     }),
     expoExport({

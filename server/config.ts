@@ -75,8 +75,7 @@ export function optionsFromEnv(env: Env): ServicesOptions {
   const origins = list(env.CORS_ORIGINS);
   if (origins) options.corsOrigins = origins;
 
-  const faults = env.SERVICES_FAULTS?.trim().toLowerCase();
-  options.faults = faults === '1' || faults === 'true';
+  options.faults = faultsOn(env);
 
   const hosts = list(env.SERVICES_HOSTS);
   if (hosts) options.hosts = hosts;
@@ -91,6 +90,12 @@ export function optionsFromEnv(env: Env): ServicesOptions {
   return options;
 }
 
+/** SERVICES_FAULTS: "1" or "true" turns the fault setting on. */
+function faultsOn(env: Env): boolean {
+  const value = env.SERVICES_FAULTS?.trim().toLowerCase();
+  return value === '1' || value === 'true';
+}
+
 /** SERVICES_WORKERS: how many processes serve the same ports (default 1). */
 export function workersFromEnv(env: Env): number {
   const text = env.SERVICES_WORKERS?.trim();
@@ -99,8 +104,7 @@ export function workersFromEnv(env: Env): number {
     throw new ConfigError(`SERVICES_WORKERS must be a number from 1 to 256, not "${text}"`);
   }
   const workers = Number(text);
-  const faults = env.SERVICES_FAULTS?.trim().toLowerCase();
-  if (workers > 1 && (faults === '1' || faults === 'true')) {
+  if (workers > 1 && faultsOn(env)) {
     // Each worker keeps its own faults: one set over HTTP would reach only one of them.
     throw new ConfigError('SERVICES_FAULTS needs SERVICES_WORKERS=1');
   }

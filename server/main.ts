@@ -6,8 +6,10 @@ import cluster from 'node:cluster';
 
 import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
 import { describeIncomeYears, incomeYearWarning, taxYearOf } from './judge/income_years';
+import { healthPath } from './judge/service';
 import {
   defaultCitiesPort,
+  faultsPath,
   defaultJudgePort,
   startServices,
   type ServicesOptions,
@@ -26,7 +28,7 @@ function addressLines(
     `income years       ${describeIncomeYears()}`,
     `stand-in pages     ${local(services.judge.pages)}`,
     `city service       ${local(services.cities.endpoint)}`,
-    `health             ${local(services.judge.url)}/healthz`,
+    `health             ${local(services.judge.url)}${healthPath}`,
   ];
   if (options.webRoot) {
     lines.push(`web app            ${local(services.judge.url)}/  (files of ${options.webRoot})`);
@@ -34,7 +36,7 @@ function addressLines(
   if (options.webProxy) {
     lines.push(`web app            ${local(services.judge.url)}/  (through ${options.webProxy})`);
   }
-  if (options.faults) lines.push(`fault setting      ${local(services.judge.url)}/__faults`);
+  if (options.faults) lines.push(`fault setting      ${local(services.judge.url)}${faultsPath}`);
   return { lines, warning: incomeYearWarning(new Date(), options.incomeYear) };
 }
 

@@ -42,6 +42,12 @@ export async function listenOnHosts(
   // Upgraded sockets leave the HTTP server's care, yet keep it from closing: cut them at close.
   const upgraded = new Set<Duplex>();
   app.server.on('upgrade', (_req: http.IncomingMessage, socket: Duplex) => {
+    // Without a websocket route (no development server behind) nothing answers an upgrade:
+    // refuse it at once, as node does for a server with no upgrade listener.
+    if (app.server.listenerCount('upgrade') === 1) {
+      socket.destroy();
+      return;
+    }
     upgraded.add(socket);
     socket.on('close', () => upgraded.delete(socket));
   });
