@@ -188,6 +188,14 @@ describe('web app on the judgement origin', () => {
       expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
       expect((await get('/v3/other')).status).toBe(404);
       expect((await request(s.judge.url + '/', { method: 'POST' })).status).toBe(405);
+
+      // No development server behind: a websocket is refused at once, not left waiting.
+      const refused = await new Promise<string>((resolve) => {
+        const socket = new WebSocket(`ws://127.0.0.1:${s.judge.port}/hot`);
+        socket.on('open', () => resolve('open'));
+        socket.on('error', (error) => resolve(error.message));
+      });
+      expect(refused).toMatch(/socket hang up/);
     });
   });
 
