@@ -70,6 +70,8 @@ function describeIssue(issue: ValidationIssue): { error: string; member?: string
     : { error: `"${member}" ${what}`, member };
 }
 
+const logsInfo: ReadonlySet<string> = new Set<LogLevel>(['info', 'debug', 'trace']);
+
 /** One line per request when it completes; never its headers (the key) or its body. */
 class RequestLog extends LogController {
   override incomingRequest(): void {}
@@ -82,7 +84,9 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    if (!error && !logsInfo.has(reply.log.level)) return;
     const line = {
+      reqId: request.id,
       method: request.method,
       path: request.url.split('?', 1)[0],
       status: reply.statusCode,
@@ -97,6 +101,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: { level: options.logLevel },
     logController: new RequestLog(),
+    // No child logger per request: the one line per request names its request itself.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: options.maxBodyBytes,
     forceCloseConnections: true,
     // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
@@ -106,13 +112,21 @@ export function createApp(options: AppOptions): FastifyInstance {
     },
   });
 
-  // Any content type (the app sends its JSON as text/plain), and none.
+  // Any content type, and none. The type the app sends its JSON as is named too: it skips the
+  // catch-all lookup.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+  const parseJson = (
+    _request: FastifyRequest,
+    body: string | Buffer,
+    done: (error: Error | null, body?: unknown) => void,
+  ) => {
     const json = parseJsonBody(body as Buffer);
     if (json.ok) done(null, json.value);
     else done(refusal(400, json.error), undefined);
-  });
+  };
+  for (const type of ['text/plain', '*']) {
+    app.addContentTypeParser(type, { parseAs: 'buffer' }, parseJson);
+  }
 
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');

@@ -78,7 +78,8 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
       onRequest: options.before ? [options.before, checkKey] : [checkKey],
       schema: { response: { 200: replySchema } },
     },
-    async (request, reply) => {
+    // Not async: a promise per request costs about a fifth of the request's time.
+    (request, reply) => {
       const parsed = parseJudgeRequest(request.body);
       if (isProblem(parsed)) return replyError(reply, 400, parsed.error, parsed.member);
       const year = options.incomeYear();
@@ -98,7 +99,7 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
           thresholdPension: result.thresholdPension,
         },
       };
-      return body;
+      return reply.send(body);
     },
   );
   refuseOtherMethods(app, judgePath, ['POST']);
