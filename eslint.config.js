@@ -44,7 +44,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'server/.build/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

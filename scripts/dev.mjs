@@ -3,11 +3,12 @@
 // origin: open the address printed at the end.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 // The tools' own entry points, run by this node, so that a signal reaches them directly.
 const require = createRequire(import.meta.url);
-const tsx = require.resolve('tsx/cli');
 const expo = require.resolve('expo/bin/cli');
+const runServer = fileURLToPath(new URL('./run_server.mjs', import.meta.url));
 
 const metroPort = process.env.METRO_PORT ?? '8081';
 const judgePort = process.env.JUDGE_PORT ?? '4990';
@@ -33,7 +34,7 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(process.execPath, [tsx, 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
+run(process.execPath, [runServer, 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
 run(process.execPath, [expo, 'start', '--port', metroPort], {});
 
 setTimeout(() => {

@@ -291,8 +291,9 @@ describe('lifecycle', () => {
   ] as const)(
     'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
     async (signal, workers) => {
-      const tsx = path.join(__dirname, '../node_modules/.bin/tsx');
-      const child = spawn(tsx, [path.join(__dirname, 'main.ts')], {
+      // As `npm run services` runs it: bundled, as plain JavaScript.
+      const runServer = path.join(__dirname, '../scripts/run_server.mjs');
+      const child = spawn(process.execPath, [runServer, path.join(__dirname, 'main.ts')], {
         env: {
           ...process.env,
           JUDGE_PORT: '0',
