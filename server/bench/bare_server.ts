@@ -5,15 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-const reply = Buffer.from(
-  '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000}}',
-);
-const headers = {
-  'content-type': 'application/json; charset=utf-8',
-  'content-length': String(reply.length),
-  'cache-control': 'no-store',
-  'x-content-type-options': 'nosniff',
-};
+import { reply, replyHeaders as headers } from './bare_reply';
 
 const server = http.createServer((req, res) => {
   req.on('data', () => {});

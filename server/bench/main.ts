@@ -1,10 +1,13 @@
 /**
- * Load figures for the judgement service on loopback, with autocannon: in one run, a bare
- * node:http server answering the same bytes, the services with 1 worker and with N workers,
- * each driven by the same client for the same time. Prints req/s, p50/p97.5/p99 and each ratio
- * to the bare server.
+ * Load figures for the judgement service on loopback, with autocannon: a bare node:http server
+ * answering the same bytes, fastify answering them from one route with nothing else (what the
+ * framework itself leaves of the bare limit), the services with 1 worker and with N workers, run as
+ * `npm run services` runs them (bundled, plain JavaScript) and driven by the same client. They
+ * take turns, round after round, so that a slow spell of a shared machine falls on all of
+ * them; each figure is the median round. Prints req/s, p50/p97.5/p99 and each ratio to the bare
+ * server.
  *
- * Usage: tsx server/bench/main.ts [--seconds 10] [--connections 32] [--workers 8]
+ * Usage: tsx server/bench/main.ts [--seconds 5] [--rounds 3] [--connections 32] [--workers 8]
  *        [--client-threads 4] [--log-level warn]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,7 +21,8 @@ import { defaultApiKey } from '../services';
 
 const { values: args } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '10' },
+    seconds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '32' },
     workers: { type: 'string', default: String(Math.min(8, os.availableParallelism())) },
     'client-threads': { type: 'string', default: '4' },
@@ -26,6 +30,7 @@ const { values: args } = parseArgs({
   },
 });
 const seconds = Number(args.seconds);
+const rounds = Number(args.rounds);
 const connections = Number(args.connections);
 const workers = Number(args.workers);
 const clientThreads = Number(args['client-threads']);
@@ -73,14 +78,10 @@ const bodies = [
 
 type Server = { url: string; child: ChildProcess };
 
-/** Starts a server script and waits for the address line it prints. */
-function startServer(
-  script: string,
-  env: Record<string, string>,
-  pattern: RegExp,
-): Promise<Server> {
-  const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
-  const child = spawn(tsx, [script], {
+/** Starts a server entry as plain JavaScript and waits for the address line it prints. */
+function startServer(entry: string, env: Record<string, string>, pattern: RegExp): Promise<Server> {
+  const runServer = path.join(__dirname, '../../scripts/run_server.mjs');
+  const child = spawn(process.execPath, [runServer, entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -88,7 +89,7 @@ function startServer(
     let out = '';
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
-      reject(new Error(`${script} did not start: ${out}`));
+      reject(new Error(`${entry} did not start: ${out}`));
     }, 30_000);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
@@ -98,7 +99,7 @@ function startServer(
         resolve({ url: match[1], child });
       }
     });
-    child.on('exit', (code) => reject(new Error(`${script} ended with ${code}: ${out}`)));
+    child.on('exit', (code) => reject(new Error(`${entry} ended with ${code}: ${out}`)));
   });
 }
 
@@ -127,7 +128,7 @@ async function load(name: string, url: string): Promise<Figures> {
     connections,
     duration: seconds,
     workers: clientThreads > 1 ? clientThreads : undefined,
-    warmup: { connections, duration: 2 },
+    warmup: { connections, duration: 1 },
     requests: bodies.map((body) => ({
       method: 'POST',
       headers: { 'content-type': 'text/plain; charset=utf-8', 'x-api-key': defaultApiKey },
@@ -146,17 +147,18 @@ async function load(name: string, url: string): Promise<Figures> {
   };
 }
 
-async function measure(name: string, start: () => Promise<Server>): Promise<Figures> {
-  const server = await start();
-  try {
-    return await load(name, server.url);
-  } finally {
-    await stopServer(server);
-  }
+/** The round with the median req/s, with the refusals and errors of all rounds. */
+function median(runs: Figures[]): Figures {
+  const sorted = [...runs].sort((a, b) => a.rps - b.rps);
+  return {
+    ...sorted[Math.floor((sorted.length - 1) / 2)],
+    non2xx: runs.reduce((n, f) => n + f.non2xx, 0),
+    errors: runs.reduce((n, f) => n + f.errors, 0),
+  };
 }
 
 async function main(): Promise<void> {
-  const services = (n: number) => () =>
+  const services = (n: number) =>
     startServer(
       path.join(__dirname, '../main.ts'),
       {
@@ -170,24 +172,47 @@ async function main(): Promise<void> {
       /judgement service\s+(\S+)/,
     );
   console.log(
-    `judgement service on loopback: ${connections} connections, ${seconds} s each after 2 s of warm-up, ` +
-      `autocannon with ${clientThreads} thread(s), log level ${args['log-level']}, ${os.availableParallelism()} cores`,
+    `judgement service on loopback: ${connections} connections, ${rounds} round(s) of ${seconds} s ` +
+      `each after 1 s of warm-up, autocannon with ${clientThreads} thread(s), ` +
+      `log level ${args['log-level']}, ${os.availableParallelism()} cores`,
   );
-  const bare = await measure('bare node:http', () =>
-    startServer(path.join(__dirname, 'bare_server.ts'), {}, /bare server\s+(\S+)/),
-  );
-  const one = await measure('services, 1 worker', services(1));
-  const many = await measure(`services, ${workers} workers`, services(workers));
+  const names = [
+    'bare node:http',
+    'fastify floor',
+    'services, 1 worker',
+    `services, ${workers} workers`,
+  ];
+  const servers: Server[] = [];
+  try {
+    servers.push(
+      await startServer(path.join(__dirname, 'bare_server.ts'), {}, /bare server\s+(\S+)/),
+      await startServer(path.join(__dirname, 'fastify_floor.ts'), {}, /fastify floor\s+(\S+)/),
+      await services(1),
+      await services(workers),
+    );
+    const runs: Figures[][] = names.map(() => []);
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, server] of servers.entries()) runs[i].push(await load(names[i], server.url));
+      console.log(
+        `round ${round + 1}: ` + runs.map((r) => `${Math.round(r[round].rps)} req/s`).join(', '),
+      );
+    }
+    const [bare, floor, one, many] = runs.map(median);
 
-  const row = (f: Figures, extra: string) =>
-    `${f.name.padEnd(24)} ${String(Math.round(f.rps)).padStart(7)} req/s  ` +
-    `p50 ${f.p50} ms  p97.5 ${f.p975} ms  p99 ${f.p99} ms  ` +
-    `${(f.rps / bare.rps).toFixed(2)}x bare${extra}` +
-    (f.non2xx || f.errors ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
-  console.log(row(bare, ''));
-  console.log(row(one, ''));
-  console.log(row(many, `, ${(many.rps / one.rps).toFixed(2)}x 1 worker`));
-  if ([bare, one, many].some((f) => f.non2xx || f.errors)) process.exitCode = 1;
+    const row = (f: Figures, extra: string) =>
+      `${f.name.padEnd(24)} ${String(Math.round(f.rps)).padStart(7)} req/s  ` +
+      `p50 ${f.p50} ms  p97.5 ${f.p975} ms  p99 ${f.p99} ms  ` +
+      `${(f.rps / bare.rps).toFixed(2)}x bare${extra}` +
+      (f.non2xx || f.errors ? `  (${f.non2xx} non-2xx, ${f.errors} errors)` : '');
+    console.log('median round:');
+    console.log(row(bare, ''));
+    console.log(row(floor, '  (fastify with nothing of ours)'));
+    console.log(row(one, ''));
+    console.log(row(many, `, ${(many.rps / one.rps).toFixed(2)}x 1 worker`));
+    if ([bare, floor, one, many].some((f) => f.non2xx || f.errors)) process.exitCode = 1;
+  } finally {
+    await Promise.all(servers.map(stopServer));
+  }
 }
 
 main().catch((error: unknown) => {
