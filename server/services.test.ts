@@ -152,6 +152,44 @@ describe('faults', () => {
   });
 });
 
+describe('headers of every reply', () => {
+  it('are not to be cached or sniffed, on each address, unless a route says otherwise', async () => {
+    await withServices({ hosts: ['127.0.0.1', '::1'], incomeYear: 2025 }, async (s) => {
+      const hasIpv6 = s.judge.hosts.includes('::1');
+      const onIpv6 = (url: string) => url.replace('//127.0.0.1:', '//[::1]:');
+      const replies = {
+        judgement: await judgeOf(s),
+        'wrong key': await request(s.judge.endpoint, { method: 'POST', body: '{}' }),
+        'no such address': await request(s.judge.url + '/nothing'),
+        cities: await citiesOf(s),
+        'judgement on ::1': hasIpv6
+          ? await request(onIpv6(s.judge.endpoint), {
+              method: 'POST',
+              headers: { 'x-api-key': defaultApiKey },
+              body: JSON.stringify(app),
+            })
+          : await judgeOf(s),
+        'a page': await request(s.judge.pages),
+      };
+      const seen = Object.fromEntries(
+        Object.entries(replies).map(([name, r]) => [
+          name,
+          [r.status, r.headers['cache-control'], r.headers['x-content-type-options']],
+        ]),
+      );
+      expect(seen).toEqual({
+        judgement: [200, 'no-store', 'nosniff'],
+        'wrong key': [403, 'no-store', 'nosniff'],
+        'no such address': [404, 'no-store', 'nosniff'],
+        cities: [200, 'no-store', 'nosniff'],
+        'judgement on ::1': [200, 'no-store', 'nosniff'],
+        // The stand-in pages may be kept, but asked for again.
+        'a page': [200, 'no-cache', 'nosniff'],
+      });
+    });
+  });
+});
+
 describe('web app on the judgement origin', () => {
   let root: string;
   beforeAll(() => {
