@@ -2,8 +2,6 @@
  * A fastify instance with the conventions both services share: a body of any content type read
  * as strict UTF-8 JSON, every refusal a JSON error, no caching, and one log line per request.
  */
-import http from 'node:http';
-
 import Fastify, {
   LogController,
   type FastifyError,
@@ -99,28 +97,12 @@ class RequestLog extends LogController {
   }
 }
 
-type RequestListener = (request: http.IncomingMessage, response: http.ServerResponse) => void;
-
-/**
- * No reply is to be cached or sniffed, unless its route says otherwise. Set on the raw
- * response, where a reply's own headers take precedence; a hook for it costs each request
- * several microseconds.
- */
-export function withStandardHeaders(handler: RequestListener): RequestListener {
-  return (request, response) => {
-    response.setHeader('cache-control', 'no-store');
-    response.setHeader('x-content-type-options', 'nosniff');
-    handler(request, response);
-  };
-}
-
 export function createApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: { level: options.logLevel },
     logController: new RequestLog(),
     // No child logger per request: the one line per request names its request itself.
     childLoggerFactory: (logger) => logger,
-    serverFactory: (handler) => http.createServer(withStandardHeaders(handler)),
     bodyLimit: options.maxBodyBytes,
     forceCloseConnections: true,
     // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
@@ -145,6 +127,11 @@ export function createApp(options: AppOptions): FastifyInstance {
   for (const type of ['text/plain', '*']) {
     app.addContentTypeParser(type, { parseAs: 'buffer' }, parseJson);
   }
+
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    done();
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;

@@ -5,8 +5,6 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { withStandardHeaders } from './app';
-
 export type Listening = {
   port: number;
   /** Hosts actually listened on. */
@@ -63,7 +61,7 @@ export async function listenOnHosts(
   const extra: http.Server[] = [];
   const bound = [hosts[0]];
   for (const host of hosts.slice(1)) {
-    const server = http.createServer(withStandardHeaders(app.routing));
+    const server = http.createServer(app.routing);
     server.keepAliveTimeout = app.server.keepAliveTimeout;
     server.requestTimeout = app.server.requestTimeout;
     try {
