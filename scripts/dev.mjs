@@ -34,7 +34,9 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(process.execPath, [runServer, 'server/main.ts'], { WEB_PROXY: `http://localhost:${metroPort}` });
+run(process.execPath, [runServer, 'server/main.ts'], {
+  WEB_PROXY: `http://localhost:${metroPort}`,
+});
 run(process.execPath, [expo, 'start', '--port', metroPort], {});
 
 setTimeout(() => {

@@ -22,7 +22,10 @@ if (path.relative(path.join(root, 'server'), entry).startsWith('..') || !entry.e
 const bundle = path.join(
   root,
   'server/.build',
-  path.relative(path.join(root, 'server'), entry).replaceAll(path.sep, '__').replace(/\.ts$/, '.js'),
+  path
+    .relative(path.join(root, 'server'), entry)
+    .replaceAll(path.sep, '__')
+    .replace(/\.ts$/, '.js'),
 );
 
 if (cluster.isPrimary) {
