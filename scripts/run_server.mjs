@@ -15,7 +15,7 @@ import { buildSync } from 'esbuild';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const entry = path.resolve(process.argv[2] ?? 'server/main.ts');
 if (path.relative(path.join(root, 'server'), entry).startsWith('..') || !entry.endsWith('.ts')) {
-  console.error(`error: give a .ts file of server/, not ${process.argv[2] ?? 'nothing'}`);
+  console.error(`error: give a .ts file of server/, not ${process.argv[2]}`);
   process.exit(2);
 }
 // One level below server/, so that the bundle's __dirname finds server/data as the sources do.
