@@ -91,14 +91,18 @@ function startServer(entry: string, env: Record<string, string>, pattern: RegExp
       child.kill('SIGTERM');
       reject(new Error(`${entry} did not start: ${out}`));
     }, 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
+    const read = (d: Buffer) => {
       out += d.toString();
       const match = pattern.exec(out);
       if (match && (Number(env.SERVICES_WORKERS ?? 1) === 1 || out.includes('workers '))) {
         clearTimeout(timer);
+        // From here on only request lines come (with --log-level info): read and drop them.
+        child.stdout!.off('data', read);
+        child.stdout!.resume();
         resolve({ url: match[1], child });
       }
-    });
+    };
+    child.stdout!.on('data', read);
     child.on('exit', (code) => reject(new Error(`${entry} ended with ${code}: ${out}`)));
   });
 }
