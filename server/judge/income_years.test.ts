@@ -1,4 +1,4 @@
-import { describeIncomeYears, incomeYearWarning } from './income_years';
+import { defaultIncomeYear, describeIncomeYears, incomeYearWarning } from './income_years';
 
 /** A Japan-time instant written as such. */
 const jst = (local: string) => new Date(`${local}+09:00`);
@@ -48,5 +48,14 @@ describe('income years at start-up', () => {
     expect(incomeYearWarning(jst('2026-12-21T00:00'), 2023)).toContain(
       'no rules for income year 2023 (令和6年度)',
     );
+  });
+
+  it.each([
+    ['the last millisecond of 2026 in Japan', new Date('2026-12-31T14:59:59.999Z'), 2025],
+    ['the first millisecond of 2027 in Japan', new Date('2026-12-31T15:00:00Z'), 2026],
+    ['1 January in Japan, still 31 December in UTC', jst('2027-01-01T08:59'), 2026],
+    ['the last minute of 2027 in Japan', jst('2027-12-31T23:59'), 2026],
+  ])('the default income year at %s', (_name, now, year) => {
+    expect(defaultIncomeYear(now)).toBe(year);
   });
 });

@@ -2,7 +2,7 @@
  * Which income years the service can judge, and the warning printed when the default year (the
  * year before the current year in Japan) has no rules or is about to reach a year without them.
  */
-import { defaultIncomeYear, rulesFor, supportedIncomeYears } from './rules';
+import { defaultIncomeYear, jstOffsetMs, rulesFor, supportedIncomeYears } from './rules';
 
 export { defaultIncomeYear, supportedIncomeYears };
 
@@ -23,7 +23,7 @@ export function describeIncomeYears(): string {
 
 /** The instant the default income year becomes `incomeYear`: 1 January of the next year, 00:00 JST. */
 export function defaultYearStarts(incomeYear: number): Date {
-  return new Date(Date.UTC(incomeYear + 1, 0, 1) - 9 * 60 * 60 * 1000);
+  return new Date(Date.UTC(incomeYear + 1, 0, 1) - jstOffsetMs);
 }
 
 function remedy(year: number, keep: number | undefined): string {

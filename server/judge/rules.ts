@@ -75,12 +75,15 @@ export function rulesFor(incomeYear: number): YearRules | undefined {
   return rulesByYear.get(incomeYear);
 }
 
-let tokyoYear: Intl.DateTimeFormat | undefined;
+/** Japan Standard Time: UTC+9 all year (no daylight saving since 1951). */
+export const jstOffsetMs = 9 * 60 * 60 * 1000;
 
-/** The income year judged by default: the year before the current year in Japan. */
+/**
+ * The income year judged by default: the year before the current year in Japan. Called for every
+ * judgement, so plain arithmetic on the fixed offset rather than an Intl formatter (about 5 µs).
+ */
 export function defaultIncomeYear(now: Date = new Date()): number {
-  tokyoYear ??= new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tokyo', year: 'numeric' });
-  return Number(tokyoYear.format(now)) - 1;
+  return new Date(now.getTime() + jstOffsetMs).getUTCFullYear() - 1;
 }
 
 /**
