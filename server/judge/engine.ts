@@ -3,7 +3,7 @@
  * and the largest salary and pension that keep a person exempt.
  */
 import type { LimitAmounts } from './grades';
-import { pensionIncome, totalIncome, type YearRules } from './rules';
+import { largestPart, largestPension, pensionIncome, totalIncome, type YearRules } from './rules';
 
 /** The limit of 295条1項2号 for 障害者・未成年者・寡婦・ひとり親. */
 export const specialLimit = 1_350_000;
@@ -53,9 +53,17 @@ export function exemptionLimit(
   return special ? Math.max(byGrade, specialLimit) : byGrade;
 }
 
-/** Largest x in [0, hi) with exempt(x), or 0 when exempt(0) fails; exempt(hi) must be false. */
-function largestExempt(exempt: (x: number) => boolean, hi: number): number {
+/**
+ * Largest x in [0, hi) with exempt(x), or 0 when exempt(0) fails; exempt(hi) must be false and
+ * exempt non-increasing. `guess` is the answer worked out from the rules' inverses: it is taken
+ * when exempt(guess) and not exempt(guess + 1), which makes it the answer whatever its source;
+ * otherwise the range is bisected (about 22 evaluations, where the check takes 2).
+ */
+function largestExempt(exempt: (x: number) => boolean, hi: number, guess: number): number {
   if (!exempt(0)) return 0;
+  if (guess >= 0 && guess < hi && exempt(guess) && (guess + 1 === hi || !exempt(guess + 1))) {
+    return guess;
+  }
   let lo = 0;
   while (hi - lo > 1) {
     const mid = lo + Math.floor((hi - lo) / 2);
@@ -82,10 +90,12 @@ export function judge(input: JudgeInput): Judgement {
   const thresholdAmount = largestExempt(
     (s) => totalIncome(rules.salaryIncome(s), pensionPart) <= limit,
     limit + 1_950_001,
+    rules.largestSalary(largestPart(limit, pensionPart)),
   );
   const thresholdPension = largestExempt(
     (p) => totalIncome(salaryIncome, pensionIncome(p, aged65)) <= limit,
     limit + 1_955_001,
+    largestPension(largestPart(limit, salaryIncome), aged65),
   );
   return {
     limit,

@@ -14,6 +14,8 @@ export type YearRules = {
    * statutory 給与所得控除 above. Before the 所得金額調整控除.
    */
   salaryIncome(x: number): number;
+  /** The largest salary whose 給与所得 is at most `income`; −1 when `income` is negative. */
+  largestSalary(income: number): number;
 };
 
 /** floor(x / 4) rounded down to 1,000 yen: the "A" of the 別表第五 method. */
@@ -29,6 +31,19 @@ function upperRows(x: number): number {
   return x - 1_950_000;
 }
 
+/** The largest x with floor(x × num / den) ≤ h, for positive num and den. */
+function largestWithFloor(h: number, num: number, den: number): number {
+  return Math.floor((den * h + den - 1) / num);
+}
+
+/** The largest x from 1,800,000 up with upperRows(x) ≤ g, for g ≥ upperRows(1,800,000). */
+function upperRowsInverse(g: number): number {
+  if (g >= 6_550_000) return g + 1_950_000;
+  if (g >= 4_840_000) return largestWithFloor(g + 1_100_000, 9, 10);
+  if (g >= 2_440_000) return Math.floor((g + 440_000) / 3200) * 4000 + 3999;
+  return Math.floor((g + 80_000) / 2800) * 4000 + 3999;
+}
+
 /** 令和2年分〜令和6年分: 給与所得控除 minimum 55万. */
 function salaryIncome2024(x: number): number {
   if (x < 551_000) return 0;
@@ -41,11 +56,30 @@ function salaryIncome2024(x: number): number {
   return upperRows(x);
 }
 
+/** Inverse of salaryIncome2024: the largest salary whose 給与所得 is at most g; −1 for a negative g. */
+function largestSalary2024(g: number): number {
+  if (g >= 1_180_000) return upperRowsInverse(g);
+  if (g >= 1_076_800) return Math.floor((g - 100_000) / 2400) * 4000 + 3999;
+  if (g >= 1_074_000) return 1_627_999;
+  if (g >= 1_072_000) return 1_623_999;
+  if (g >= 1_070_000) return 1_621_999;
+  if (g >= 1_069_000) return 1_619_999;
+  if (g >= 1000) return g + 550_000;
+  return g >= 0 ? 550_999 : -1;
+}
+
 /** 令和7年分: 給与所得控除 minimum 65万 up to 1,900,000 yen. */
 function salaryIncome2025(x: number): number {
   if (x < 651_000) return 0;
   if (x < 1_900_000) return x - 650_000;
   return upperRows(x);
+}
+
+/** Inverse of salaryIncome2025. */
+function largestSalary2025(g: number): number {
+  if (g >= 1_250_000) return upperRowsInverse(g);
+  if (g >= 1000) return g + 650_000;
+  return g >= 0 ? 650_999 : -1;
 }
 
 /**
@@ -61,10 +95,44 @@ function salaryIncome2026(x: number): number {
   return upperRows(x);
 }
 
+/** Inverse of salaryIncome2026. */
+function largestSalary2026(g: number): number {
+  if (g >= 1_460_000) return upperRowsInverse(g);
+  if (g >= 1_456_000) return 2_199_999;
+  if (g >= 1_453_000) return 2_195_999;
+  if (g >= 1_451_000) return 2_192_999;
+  if (g >= 1000) return g + 740_000;
+  return g >= 0 ? 740_999 : -1;
+}
+
 const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
-  [2024, { incomeYear: 2024, taxYear: '令和7年度', salaryIncome: salaryIncome2024 }],
-  [2025, { incomeYear: 2025, taxYear: '令和8年度', salaryIncome: salaryIncome2025 }],
-  [2026, { incomeYear: 2026, taxYear: '令和9年度', salaryIncome: salaryIncome2026 }],
+  [
+    2024,
+    {
+      incomeYear: 2024,
+      taxYear: '令和7年度',
+      salaryIncome: salaryIncome2024,
+      largestSalary: largestSalary2024,
+    },
+  ],
+  [
+    2025,
+    {
+      incomeYear: 2025,
+      taxYear: '令和8年度',
+      salaryIncome: salaryIncome2025,
+      largestSalary: largestSalary2025,
+    },
+  ],
+  [
+    2026,
+    {
+      incomeYear: 2026,
+      taxYear: '令和9年度',
+      salaryIncome: salaryIncome2026,
+      largestSalary: largestSalary2026,
+    },
+  ],
 ]);
 
 /** The income years this service has rules for, in ascending order. */
@@ -105,6 +173,18 @@ export function pensionIncome(p: number, aged65: boolean): number {
   return p - 1_955_000;
 }
 
+/** The largest pension whose pensionIncome is at most `b`; −1 when `b` is negative. */
+export function largestPension(b: number, aged65: boolean): number {
+  if (b >= 8_045_000) return b + 1_955_000;
+  if (b >= 5_860_000) return largestWithFloor(b + 1_455_000, 19, 20);
+  if (b >= 2_800_000) return largestWithFloor(b + 685_000, 17, 20);
+  if (b >= (aged65 ? 2_200_000 : 700_000)) {
+    return largestWithFloor(b + 275_000, 3, 4);
+  }
+  if (aged65) return b >= 0 ? b + 1_100_000 : -1;
+  return b >= 0 ? b + 600_000 : -1;
+}
+
 /**
  * 合計所得金額 from 給与所得 and pension income: their sum less the 所得金額調整控除
  * min(給与, 10万) + min(年金, 10万) − 10万 when that is positive.
@@ -113,4 +193,16 @@ export function totalIncome(salaryIncome: number, pension: number): number {
   const cap = 100_000;
   const adjustment = Math.max(0, Math.min(salaryIncome, cap) + Math.min(pension, cap) - cap);
   return salaryIncome + pension - adjustment;
+}
+
+/**
+ * The largest income of one kind whose totalIncome with `other` of the other kind is at most
+ * `limit`; −1 when none is. (totalIncome is symmetric: either part may be `other`.)
+ */
+export function largestPart(limit: number, other: number): number {
+  const cap = 100_000;
+  const otherCapped = Math.min(other, cap);
+  // Up to cap − otherCapped the part adds in full, up to cap not at all, above cap in full again.
+  if (limit >= other - otherCapped + cap) return limit - other + otherCapped;
+  return limit >= other ? limit - other : -1;
 }
