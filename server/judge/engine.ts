@@ -54,10 +54,10 @@ export function exemptionLimit(
 }
 
 /**
- * Largest x in [0, hi) with exempt(x), or 0 when exempt(0) fails; exempt(hi) must be false and
- * exempt non-increasing. `guess` is the answer worked out from the rules' inverses: it is taken
- * when exempt(guess) and not exempt(guess + 1), which makes it the answer whatever its source;
- * otherwise the range is bisected (about 22 evaluations, where the check takes 2).
+ * Largest x in [0, hi) with exempt(x), or 0 when exempt(0) fails. exempt must hold on a prefix
+ * of the numbers and fail at hi. `guess` is the answer worked out from the rules' inverses: it is
+ * taken when exempt(guess) and not exempt(guess + 1), which makes it the answer whatever its
+ * source; otherwise the range is bisected (about 22 evaluations, where the check takes 2).
  */
 function largestExempt(exempt: (x: number) => boolean, hi: number, guess: number): number {
   if (!exempt(0)) return 0;
