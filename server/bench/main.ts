@@ -186,7 +186,7 @@ async function load(name: string, server: Server): Promise<Figures> {
     name,
     rps: result.requests.average,
     cpu:
-      cpuBefore === undefined || cpuAfter === undefined
+      cpuBefore === undefined || cpuAfter === undefined || result.requests.total === 0
         ? undefined
         : ((cpuAfter - cpuBefore) * 1e6) / result.requests.total,
     p50: result.latency.p50,

@@ -56,7 +56,10 @@ function salaryIncome2024(x: number): number {
   return upperRows(x);
 }
 
-/** Inverse of salaryIncome2024: the largest salary whose 給与所得 is at most g; −1 for a negative g. */
+/**
+ * Inverse of salaryIncome2024: the largest salary whose 給与所得 is at most g; −1 for a negative
+ * g.
+ */
 function largestSalary2024(g: number): number {
   if (g >= 1_180_000) return upperRowsInverse(g);
   if (g >= 1_076_800) return Math.floor((g - 100_000) / 2400) * 4000 + 3999;
