@@ -507,6 +507,17 @@ function shown(value: number, unit: Row['unit']): string {
   return String(value);
 }
 
+/** Prints a header and rows in columns: the first left-aligned, the others right-aligned. */
+function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
 function printRows(rows: Row[]): void {
   const table = rows.map((row) => [
     row.figure,
@@ -516,13 +527,7 @@ function printRows(rows: Row[]): void {
     row.target ?? '',
   ]);
   const header = ['figure', 'app', 'baseline', 'ratio', 'target'];
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(line(header));
-  for (const row of table) console.log(line(row));
+  printTable(header, table);
 }
 
 /** Packages below this size in both builds are summed on one line. */
@@ -560,13 +565,7 @@ function printPackages(title: string, app: Map<string, number>, baseline: Map<st
   const total = (m: Map<string, number>) => [...m.values()].reduce((sum, n) => sum + n, 0);
   rows.push(['total', kib(total(app)), kib(total(baseline)), kib(total(app) - total(baseline))]);
   const header = [`bytes per package: ${title}`, 'app', 'baseline', 'difference'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
+  printTable(header, rows);
   console.log('');
 }
 
