@@ -2,12 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type * as BuildSettingsModule from './src/app/core/build_settings';
+import type * as BuildSettingsModule from './src/core/settings/build_settings';
 
 // Expo compiles this file alone; the build check it shares with the app is TypeScript that
 // imports more TypeScript, so it is loaded through tsx (without a global hook).
 const { checkBuildSettings } = requireTypeScript(
-  './src/app/core/build_settings.ts',
+  './src/core/settings/build_settings.ts',
   __filename,
 ) as typeof BuildSettingsModule;
 

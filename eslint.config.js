@@ -61,7 +61,7 @@ module.exports = defineConfig([
   },
   {
     // The base of the app: plain TypeScript that any layer may use.
-    files: ['src/app/core/**/*.ts', 'src/app/core/**/*.tsx'],
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -70,7 +70,7 @@ module.exports = defineConfig([
             ...nativeOnly,
             {
               group: reactAndExpo,
-              message: 'src/app/core imports no React, React Native, navigation or Expo module.',
+              message: 'src/core imports no React, React Native, navigation or Expo module.',
             },
           ],
         },
@@ -80,7 +80,7 @@ module.exports = defineConfig([
   {
     // Screen states and the judgement's logic: React types are fine, React at run time is not.
     files: ['src/**/*_state.ts', 'src/judgement/*.ts'],
-    ignores: ['src/app/core/**'],
+    ignores: ['src/core/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -106,23 +106,19 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: './src/app/core',
-              from: './src',
-              // Tests may use the shared fixtures; the last zone keeps them out of product files.
-              except: ['./app/core', './testing'],
-              message: 'src/app/core imports nothing else of src.',
+              target: './src/core',
+              from: ['./src/ui', './src/ads', './src/judgement', './src/browser', './src/shell'],
+              message: 'src/core imports nothing else of src.',
             },
             {
-              target: './src/app/ui',
-              from: './src',
-              except: ['./app/core', './app/ui'],
-              message: 'src/app/ui imports only src/app/core.',
+              target: './src/ui',
+              from: ['./src/ads', './src/judgement', './src/browser', './src/shell'],
+              message: 'src/ui imports only src/core.',
             },
             {
               target: './src/ads',
-              from: './src',
-              except: ['./app/core', './ads', './testing'],
-              message: 'src/ads imports only src/app/core.',
+              from: ['./src/ui', './src/judgement', './src/browser', './src/shell'],
+              message: 'src/ads imports only src/core.',
             },
             {
               target: './src/judgement',
@@ -135,10 +131,9 @@ module.exports = defineConfig([
               message: 'The judgement and the browser meet only through navigation.',
             },
             {
-              target: ['./src/judgement', './src/browser', './src/ads'],
-              from: './src/app',
-              except: ['./core', './ui'],
-              message: 'Features reach the shell only through src/app/core and src/app/ui.',
+              target: ['./src/judgement', './src/browser'],
+              from: './src/shell',
+              message: 'Features never import the shell; they meet it through src/core and src/ui.',
             },
             {
               target: './src/!(testing)/**/!(*.test).{ts,tsx}',

@@ -1,6 +1,6 @@
 /**
  * Makes the app's icon font: the Material icons font cut down to the glyphs of
- * src/app/ui/icon_glyphs.ts (about 1.5 KB instead of 357 KB), as a file for Android and iOS and
+ * src/ui/icon_glyphs.ts (about 1.5 KB instead of 357 KB), as a file for Android and iOS and
  * as Base64 for the web's first script. Needs fonttools' `pyftsubset` (Debian: `apt-get install
  * fonttools`).
  *
@@ -10,13 +10,13 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { glyphs } from '../src/app/ui/icon_glyphs';
+import { glyphs } from '../src/ui/icon_glyphs';
 
 const root = path.resolve(__dirname, '..');
 const fullFont =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-const fontFile = path.join(root, 'src/app/ui/material_icons_subset.ttf');
-const dataFile = path.join(root, 'src/app/ui/icon_font_data.ts');
+const fontFile = path.join(root, 'src/ui/material_icons_subset.ttf');
+const dataFile = path.join(root, 'src/ui/icon_font_data.ts');
 
 const unicodes = Object.values(glyphs)
   .map((codePoint) => `U+${codePoint.toString(16).toUpperCase()}`)

@@ -1,4 +1,4 @@
-import { settings } from '../app/core/settings';
+import { settings } from '../core/settings/settings';
 import { AdBanner } from './ad_banner';
 import { AdIds } from './ad_ids';
 import { adSdk } from './ad_sdk';

@@ -1,4 +1,4 @@
-import { settings } from '../app/core/settings';
+import { settings } from '../core/settings/settings';
 import { adSdk } from './ad_sdk';
 
 function forPlatform(android: string, ios: string): string {

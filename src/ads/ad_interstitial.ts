@@ -1,4 +1,4 @@
-import { _print } from '../app/core/print';
+import { _print } from '../core/print';
 import { AdIds } from './ad_ids';
 import type { AdSdk, InterstitialAdHandle } from './ad_sdk';
 import { adSdk } from './ad_sdk';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { settings } from '../app/core/settings';
+import { settings } from '../core/settings/settings';
 import type { BannerAd } from './ad_banner';
 import { AdBanner } from './ad_banner';
 import { adSdk } from './ad_sdk';

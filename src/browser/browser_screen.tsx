@@ -12,11 +12,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions, backIcon } from '../app/ui/app_bar';
-import type { RootStackParamList } from '../app/core/navigation';
-import { screenOwners, stackNavigator } from '../app/core/navigation';
-import { colors } from '../app/ui/theme';
-import { useRebuilds } from '../app/ui/use_rebuilds';
+import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
+import type { RootStackParamList } from '../core/navigation';
+import { screenOwners, stackNavigator } from '../core/navigation';
+import { colors } from '../ui/theme';
+import { useRebuilds } from '../ui/use_rebuilds';
 import { _Browser, _BrowserState } from './browser_state';
 import { HorizontalDrag } from './horizontal_drag';
 import { AppWebView } from './web_view';

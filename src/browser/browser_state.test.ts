@@ -1,4 +1,4 @@
-import type { MenuCatalogue } from '../app/core/menu_catalogue';
+import type { MenuCatalogue } from '../core/menu_catalogue';
 import { fakeNavigator } from '../testing/fake_navigator';
 import { _Browser, _BrowserState } from './browser_state';
 import type { WebViewController } from './web_view_controller';

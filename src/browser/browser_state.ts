@@ -1,7 +1,7 @@
-import type { MenuCatalogue } from '../app/core/menu_catalogue';
-import { hasMenuFor, menuCatalogue } from '../app/core/menu_catalogue';
-import type { AppNavigator, RewindTarget } from '../app/core/navigation';
-import { ScreenState } from '../app/core/screen_state';
+import type { MenuCatalogue } from '../core/menu_catalogue';
+import { hasMenuFor, menuCatalogue } from '../core/menu_catalogue';
+import type { AppNavigator, RewindTarget } from '../core/navigation';
+import { ScreenState } from '../core/screen_state';
 import type { WebViewController } from './web_view_controller';
 
 /** The browser screen: what the caller passes. */

@@ -1,5 +1,5 @@
-import { _addComma } from '../app/core/add_comma';
-import type { JsonValue } from '../app/core/json';
+import { _addComma } from '../core/add_comma';
+import type { JsonValue } from '../core/json';
 
 /** What an amount field shows after an edit, and where its cursor goes. */
 export type AmountEdit = { text: string; cursor: number };

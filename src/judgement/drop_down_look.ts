@@ -1,4 +1,4 @@
-import { colors } from '../app/ui/theme';
+import { colors } from '../ui/theme';
 
 /** What every platform's drop-down receives. */
 export type DropDownProps = {

@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '../app/core/json';
+import type { JsonObject } from '../core/json';
 import {
   choose,
   dropDownIsButton,
@@ -16,8 +16,8 @@ import {
   shownChoice,
 } from '../testing/drop_down';
 import { judgementStateFixture } from '../testing/judgement_state_fixture';
-import { useRebuilds } from '../app/ui/use_rebuilds';
-import type { CitiesResult, JudgementClient, JudgeResult } from './client_types';
+import { useRebuilds } from '../ui/use_rebuilds';
+import type { CitiesResult, JudgementClient, JudgeResult } from './service/client_types';
 import { JudgementBodyView } from './judgement_body';
 import type { JudgementBody } from './step_graph';
 import type { _ResidentTaxExceptionState } from './judgement_state';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRebuilds } from '../app/ui/use_rebuilds';
+import { useRebuilds } from '../ui/use_rebuilds';
 import type { _ResidentTaxExceptionState } from './judgement_state';
 import { AgeStep } from './steps/age_step';
 import { AmountStep } from './steps/amount_step';

@@ -3,12 +3,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBarIconButton, appBarOptions, backIcon } from '../app/ui/app_bar';
-import type { RootStackParamList } from '../app/core/navigation';
-import { screenOwners, stackNavigator } from '../app/core/navigation';
-import { colors } from '../app/ui/theme';
-import { useRebuilds } from '../app/ui/use_rebuilds';
-import { createJudgementClient } from './client';
+import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
+import type { RootStackParamList } from '../core/navigation';
+import { screenOwners, stackNavigator } from '../core/navigation';
+import { colors } from '../ui/theme';
+import { useRebuilds } from '../ui/use_rebuilds';
+import { createJudgementClient } from './service/client';
 import { JudgementBodyView } from './judgement_body';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
 

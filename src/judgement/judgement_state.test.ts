@@ -1,5 +1,5 @@
 import { judgementStateFixture } from '../testing/judgement_state_fixture';
-import type { CitiesResult } from './client_types';
+import type { CitiesResult } from './service/client_types';
 import type { IncomeType } from './step_graph';
 import type { _ResidentTaxExceptionState } from './judgement_state';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app/core/json';
+import type { JsonValue } from '../core/json';
 import { resultSentence } from './result_sentence';
 
 const exempt = '非課税です！';

@@ -1,6 +1,6 @@
-import { _addComma } from '../app/core/add_comma';
-import type { JsonValue } from '../app/core/json';
-import { isJsonObject } from '../app/core/json';
+import { _addComma } from '../core/add_comma';
+import type { JsonValue } from '../core/json';
+import { isJsonObject } from '../core/json';
 
 /** The result sentence in its three styled runs, or a reply that cannot be shown. */
 export type ResultSentence =

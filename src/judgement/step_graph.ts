@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app/core/json';
+import type { JsonValue } from '../core/json';
 
 export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
 

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../app/core/navigation';
+import type { AppNavigator } from '../core/navigation';
 
 export type FakeNavigator = jest.Mocked<AppNavigator> & {
   /** Every move in order, as text: "browser <title> <url>", "menu <variant> <title>", "home", … */

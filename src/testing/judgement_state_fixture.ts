@@ -1,5 +1,5 @@
-import type { Sleep } from '../app/core/screen_state';
-import type { JudgementClient, JudgeResult } from '../judgement/client_types';
+import type { Sleep } from '../core/screen_state';
+import type { JudgementClient, JudgeResult } from '../judgement/service/client_types';
 import type { Interstitial } from '../judgement/judgement_state';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement/judgement_state';
 import { fakeNavigator } from './fake_navigator';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/ui/theme';
+import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
 import type { _ResidentTaxExceptionState } from '../judgement_state';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { textForm } from '../../app/core/json';
+import { textForm } from '../../core/json';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { Band, CellTable, FailureView, QuestionText } from '../ui';
 

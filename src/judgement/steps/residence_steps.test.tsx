@@ -7,10 +7,10 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../app/core/json';
+import type { JsonObject } from '../../core/json';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
-import { createJudgementClient } from '../client';
-import type { CitiesResult, JudgementClient } from '../client_types';
+import { createJudgementClient } from '../service/client';
+import type { CitiesResult, JudgementClient } from '../service/client_types';
 import { JudgementBodyView } from '../judgement_body';
 import { prefectureTable } from '../prefecture_table';
 

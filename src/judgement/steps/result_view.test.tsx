@@ -6,10 +6,10 @@ import {
   screen,
 } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../app/core/json';
-import { settings } from '../../app/core/settings';
+import type { JsonObject } from '../../core/json';
+import { settings } from '../../core/settings/settings';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
-import type { JudgeResult } from '../client_types';
+import type { JudgeResult } from '../service/client_types';
 import { JudgementBodyView } from '../judgement_body';
 
 const failedText = '通信に失敗しました。\n時間を置いて再度お試しください。';

@@ -10,11 +10,11 @@
  * Every status but 200 writes one diagnostic line, with the reply's control characters escaped;
  * the API key never appears in it.
  */
-import type { JsonObject, JsonValue } from '../app/core/json';
-import { isJsonObject } from '../app/core/json';
-import { _print } from '../app/core/print';
-import type { Settings } from '../app/core/settings';
-import { settings as buildSettings } from '../app/core/settings';
+import type { JsonObject, JsonValue } from '../../core/json';
+import { isJsonObject } from '../../core/json';
+import { _print } from '../../core/print';
+import type { Settings } from '../../core/settings/settings';
+import { settings as buildSettings } from '../../core/settings/settings';
 import type { AnswerMap, CitiesResult, JudgeResult, JudgementClient } from './client_types';
 import { decodeReply } from './decode_reply';
 import { diagnosticLine } from './diagnostic_line';

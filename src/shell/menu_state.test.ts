@@ -1,8 +1,8 @@
-import type { MenuCatalogue } from './core/menu_catalogue';
+import type { MenuCatalogue } from '../core/menu_catalogue';
 import { fakeNavigator } from '../testing/fake_navigator';
 import { MenuState } from './menu_state';
-import type { MenuParams, RewindTarget } from './core/navigation';
-import { settings } from './core/settings';
+import type { MenuParams, RewindTarget } from '../core/navigation';
+import { settings } from '../core/settings/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './core/navigation';
-import { appBarOptions } from './ui/app_bar';
+import type { RootStackParamList } from '../core/navigation';
+import { appBarOptions } from '../ui/app_bar';
 
 /** The pages above home; home sets its own app bar in its options. */
 type PageName = Exclude<keyof RootStackParamList, 'Home'>;

@@ -5,10 +5,10 @@ import { pipeline } from 'node:stream/promises';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 
-import type { JsonValue } from '../app/core/json';
-import { developmentRules } from '../app/core/development_settings';
-import type { Settings } from '../app/core/settings';
-import { readSettings } from '../app/core/settings_check';
+import type { JsonValue } from '../../core/json';
+import { developmentRules } from '../../core/settings/development_settings';
+import type { Settings } from '../../core/settings/settings';
+import { readSettings } from '../../core/settings/settings_check';
 import type { AnswerMap, JudgementClient } from './client_types';
 import { createJudgementClient, judgeUri } from './client';
 import type { FetchFunction, Transport } from './transport';

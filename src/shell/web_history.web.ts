@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './core/navigation';
+import type { RootStackParamList } from '../core/navigation';
 
 /** The address the app was opened at; every page keeps it. */
 const appAddress = typeof location === 'undefined' ? '/' : location.pathname + location.search;

@@ -1,5 +1,5 @@
 import { _HomeState } from './home_state';
-import type { MenuCatalogue } from './core/menu_catalogue';
+import type { MenuCatalogue } from '../core/menu_catalogue';
 import { fakeNavigator } from '../testing/fake_navigator';
 
 function setup(catalogue?: MenuCatalogue) {

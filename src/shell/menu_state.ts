@@ -1,9 +1,9 @@
-import type { JsonValue } from './core/json';
-import { textForm } from './core/json';
-import type { CatalogueChild, MenuCatalogue } from './core/menu_catalogue';
-import { catalogueEntries, menuCatalogue, pages } from './core/menu_catalogue';
-import type { AppNavigator, MenuParams, RewindTarget } from './core/navigation';
-import { ScreenState } from './core/screen_state';
+import type { JsonValue } from '../core/json';
+import { textForm } from '../core/json';
+import type { CatalogueChild, MenuCatalogue } from '../core/menu_catalogue';
+import { catalogueEntries, menuCatalogue, pages } from '../core/menu_catalogue';
+import type { AppNavigator, MenuParams, RewindTarget } from '../core/navigation';
+import { ScreenState } from '../core/screen_state';
 
 export type MenuTile = {
   key: string;

@@ -1,8 +1,8 @@
 import { showAppTrackingTransparency } from '../ads/tracking';
-import type { CatalogueEntry, MenuCatalogue } from './core/menu_catalogue';
-import { catalogueEntries, menuCatalogue, newsTitle, pages } from './core/menu_catalogue';
-import type { AppNavigator } from './core/navigation';
-import { ScreenState } from './core/screen_state';
+import type { CatalogueEntry, MenuCatalogue } from '../core/menu_catalogue';
+import { catalogueEntries, menuCatalogue, newsTitle, pages } from '../core/menu_catalogue';
+import type { AppNavigator } from '../core/navigation';
+import { ScreenState } from '../core/screen_state';
 
 export type HomeDeps = {
   navigator: AppNavigator;

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { adSdk } from '../ads/ad_sdk';
 import type { FakeAdSdk } from '../testing/ad_sdk_fake';
 import { MyApp } from './main';
-import type { CatalogueEntry } from './core/menu_catalogue';
-import { menuCatalogue } from './core/menu_catalogue';
-import { screenOwners } from './core/navigation';
-import { settings } from './core/settings';
+import type { CatalogueEntry } from '../core/menu_catalogue';
+import { menuCatalogue } from '../core/menu_catalogue';
+import { screenOwners } from '../core/navigation';
+import { settings } from '../core/settings/settings';
 
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';

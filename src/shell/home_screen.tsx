@@ -7,13 +7,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions } from './ui/app_bar';
-import { ListTile } from './ui/list_tile';
+import { AppBarIconButton, appBarOptions } from '../ui/app_bar';
+import { ListTile } from '../ui/list_tile';
 import { _HomeState } from './home_state';
-import type { RootStackParamList } from './core/navigation';
-import { stackNavigator } from './core/navigation';
-import { colors } from './ui/theme';
-import { useRebuilds } from './ui/use_rebuilds';
+import type { RootStackParamList } from '../core/navigation';
+import { stackNavigator } from '../core/navigation';
+import { colors } from '../ui/theme';
+import { useRebuilds } from '../ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

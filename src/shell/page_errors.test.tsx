@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _ResidentTaxExceptionState } from '../judgement/judgement_state';
 import { _HomeState } from './home_state';
 import { MyApp } from './main';
-import { pageFailedText } from './ui/page_error_boundary';
+import { pageFailedText } from '../ui/page_error_boundary';
 
 const toolLabel = '住民税が非課税か判定する';
 

@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AppBarIconButton, appBarOptions, backIcon } from './ui/app_bar';
-import { ListTile } from './ui/list_tile';
+import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
+import { ListTile } from '../ui/list_tile';
 import type { MenuTile } from './menu_state';
 import { MenuState } from './menu_state';
-import type { RootStackParamList } from './core/navigation';
-import { screenOwners, stackNavigator } from './core/navigation';
-import { colors } from './ui/theme';
-import { useRebuilds } from './ui/use_rebuilds';
+import type { RootStackParamList } from '../core/navigation';
+import { screenOwners, stackNavigator } from '../core/navigation';
+import { colors } from '../ui/theme';
+import { useRebuilds } from '../ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Menu'>;
 

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from './settings/settings';
 
 export type CatalogueChild = { label: unknown; slug: string };
 export type CatalogueEntry = {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../app/core/json';
+import type { JsonObject, JsonValue } from '../../core/json';
 
 /** The answer map: keys keep the order in which they were first set. */
 export type AnswerMap = Map<string, JsonValue>;

@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home, homeScreenOptions } from './home_screen';
-import type { RootStackParamList } from './core/navigation';
+import type { RootStackParamList } from '../core/navigation';
 import { pageOptions } from './page_options';
 import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
-import { PageErrorBoundary } from './ui/page_error_boundary';
-import { StatusBar } from './ui/status_bar';
-import { appTitle, colors, navigationTheme } from './ui/theme';
+import { PageErrorBoundary } from '../ui/page_error_boundary';
+import { StatusBar } from '../ui/status_bar';
+import { appTitle, colors, navigationTheme } from '../ui/theme';
 import { webHistory } from './web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
