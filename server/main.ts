@@ -5,8 +5,10 @@
 import cluster from 'node:cluster';
 
 import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
+import { loadAmountTable } from './judge/amounts';
 import { describeIncomeYears, incomeYearWarning, taxYearOf } from './judge/income_years';
 import { healthPath } from './judge/service';
+import { TableError } from './judge/table_error';
 import {
   defaultCitiesPort,
   faultsPath,
@@ -76,6 +78,8 @@ async function main(): Promise<void> {
   const workers = workersFromEnv(process.env);
   if (workers === 1 || cluster.isWorker) return serve();
   const options = optionsFromEnv(process.env);
+  // A faulty data table is reported once here rather than by every worker.
+  loadAmountTable();
   // Fixed ports for all workers, so that each service has one port.
   const fixed = async (port: number) => String(port === 0 ? await freePort() : port);
   const env = {
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `error: ${error.message}` : error);
+  const known = error instanceof ConfigError || error instanceof TableError;
+  console.error(known ? `error: ${error.message}` : error);
   process.exit(1);
 });

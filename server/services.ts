@@ -7,6 +7,7 @@ import { createApp, type LogLevel } from './http/app';
 import { faultSetting, type FaultSetting, type FaultSpec, type FaultTarget } from './http/faults';
 import { listenOnHosts, type Listening } from './http/listen';
 import { webAppRoutes } from './http/web';
+import { loadAmountTable } from './judge/amounts';
 import { judgePath, judgeRoutes } from './judge/service';
 import { defaultIncomeYear } from './judge/rules';
 import { siteRoutes } from './pages/site';
@@ -49,6 +50,8 @@ export type ServicesOptions = {
   logLevel?: LogLevel;
   /** Called with errors that escape a request handler (a bug); default console.error. */
   onError?: (error: unknown) => void;
+  /** The ordinance table read at start-up. Default server/data/ordinances.tsv. */
+  ordinancesFile?: string;
 };
 
 export type ServiceAddress = {
@@ -86,6 +89,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     throw new Error(`incomeYear must be an integer, not ${fixedYear}`);
   }
   const now = options.now ?? (() => new Date());
+  // Before anything listens: a faulty table stops the start, naming its line.
+  const amounts = loadAmountTable({ ordinances: options.ordinancesFile });
   const incomeYear = () => fixedYear ?? defaultIncomeYear(now());
   const appOptions = {
     maxBodyBytes: options.maxBodyBytes ?? 65_536,
@@ -100,6 +105,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     apiKey: options.apiKey ?? defaultApiKey,
     incomeYear,
     now,
+    amounts,
     before: faults?.hook('judge'),
   });
   faults?.routes(judgeApp);

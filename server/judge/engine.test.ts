@@ -1,13 +1,16 @@
+import { loadAmountTable } from './amounts';
 import { judge, type JudgeInput } from './engine';
-import { amountsFor, standardAmounts, type Grade } from './grades';
+import { standardAmounts, type Grade } from './grades';
 import { rulesFor } from './rules';
+
+const table = loadAmountTable();
 
 type Year = 2024 | 2025 | 2026;
 const years = [2024, 2025, 2026] as const;
 type Case = {
   year: Year;
   grade?: Grade;
-  /** A municipality code (amounts from its 級地 or ordinance); overrides grade. */
+  /** A municipality code (amounts from its 級地 or ordinances.tsv); overrides grade. */
   code?: string;
   deps?: number;
   special?: boolean;
@@ -24,7 +27,7 @@ function input(c: Case): JudgeInput {
     aged65: c.aged65 ?? false,
     special: c.special ?? false,
     dependants: c.deps ?? 0,
-    amounts: c.code ? amountsFor(c.code) : standardAmounts[c.grade ?? 1],
+    amounts: c.code ? table.amountsFor(c.code, c.deps ?? 0) : standardAmounts[c.grade ?? 1],
   };
 }
 
@@ -258,6 +261,66 @@ describe('published figures, through the municipality data', () => {
     expect(
       run({ year: 2025, code: '131091', aged65: true, pension: 1_550_000 }).thresholdPension,
     ).toBe(1_550_000);
+  });
+});
+
+describe("a municipality's own amounts (ordinances.tsv)", () => {
+  // [name, case, largest exempt salary (or pension with `pension: 0`)]
+  it.each([
+    ['岐阜市 32万/19万 single 2025', { year: 2025, code: '212016' }, 1_070_000],
+    ['岐阜市 single 2026', { year: 2026, code: '212016' }, 1_160_000],
+    ['岐阜市 1 dependant 2025', { year: 2025, code: '212016', deps: 1 }, 1_580_000],
+    ['岐阜市 1 dependant 2026', { year: 2026, code: '212016', deps: 1 }, 1_670_000],
+    ['岐阜市 2 dependants 2025', { year: 2025, code: '212016', deps: 2 }, 1_903_999],
+    ['岐阜市 2 dependants 2026', { year: 2026, code: '212016', deps: 2 }, 1_990_000],
+    ['那覇市 32万/18.9万 1 dependant 2025', { year: 2025, code: '472018', deps: 1 }, 1_579_000],
+    ['那覇市 1 dependant 2026', { year: 2026, code: '472018', deps: 1 }, 1_669_000],
+    ['那覇市 2 dependants 2025', { year: 2025, code: '472018', deps: 2 }, 1_899_000],
+    ['那覇市 2 dependants 2026', { year: 2026, code: '472018', deps: 2 }, 1_989_000],
+    ['宇都宮市 single amount only: single 2025', { year: 2025, code: '092011' }, 1_070_000],
+    [
+      '宇都宮市 1 dependant: the 2級地 standard',
+      { year: 2025, code: '092011', deps: 1 },
+      1_569_000,
+    ],
+    [
+      '宇都宮市 2 dependants 2026: the 2級地 standard',
+      { year: 2026, code: '092011', deps: 2 },
+      1_974_000,
+    ],
+    ['志木市 (2級地) 35万/21万 as 1級地: single 2025', { year: 2025, code: '112283' }, 1_100_000],
+    ['志木市 single 2026', { year: 2026, code: '112283' }, 1_190_000],
+    ['志木市 1 dependant 2025', { year: 2025, code: '112283', deps: 1 }, 1_660_000],
+    ['志木市 2 dependants 2024', { year: 2024, code: '112283', deps: 2 }, 2_059_999],
+    ['塩竈市 34.5万/14万 single 2025', { year: 2025, code: '042030' }, 1_095_000],
+    ['塩竈市 1 dependant 2025 (93万)', { year: 2025, code: '042030', deps: 1 }, 1_580_000],
+    ['塩竈市 2 dependants 2025 (127.5万)', { year: 2025, code: '042030', deps: 2 }, 1_935_999],
+    ['塩竈市 2 dependants 2026', { year: 2026, code: '042030', deps: 2 }, 2_015_000],
+    ['塩竈市 3 dependants 2025 (162万)', { year: 2025, code: '042030', deps: 3 }, 2_431_999],
+    [
+      '岐阜市 pension only, 65歳以上, 32万 single 2025',
+      { year: 2025, code: '212016', aged65: true, pension: 0 },
+      1_520_000,
+    ],
+    [
+      '宇都宮市 pension only, 65歳以上, single 2026',
+      { year: 2026, code: '092011', aged65: true, pension: 0 },
+      1_520_000,
+    ],
+    [
+      '岐阜市 pension only, 65歳未満, single 2024',
+      { year: 2024, code: '212016', pension: 0 },
+      1_020_000,
+    ],
+  ] as const)('%s', (_name, c, max) => {
+    const byPension = 'pension' in c;
+    const at = (x: number) => (byPension ? { ...c, pension: x } : { ...c, salary: x });
+    const found = run(at(0));
+    expect([
+      byPension ? found.thresholdPension : found.thresholdAmount,
+      exempt(at(max)),
+      exempt(at(max + 1)),
+    ]).toEqual([max, true, false]);
   });
 });
 
@@ -511,7 +574,7 @@ describe('thresholds are the exact edge of exemption', () => {
   };
 
   it('for random households, incomes and municipalities', () => {
-    const codes = ['131016', '143421', '092096', '122173', '012025', '472018'];
+    const codes = ['131016', '143421', '092096', '122173', '012025', '472018', '042030', '092011'];
     for (let i = 0; i < 400; i++) {
       const c: Case = {
         year: years[random(years.length)],

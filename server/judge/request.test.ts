@@ -3,15 +3,18 @@ import path from 'node:path';
 
 import { lookUpCode } from '../cities/registry';
 import { amountCap } from './engine';
-import { amountsFor, parseGradeTable } from './grades';
+import { buildAmountTable, dataDir, loadAmountTable } from './amounts';
+import { parseGradeTable } from './grades';
 import { isProblem, parseAmount, parseJudgeRequest, type JudgeRequest } from './request';
 
+const table = loadAmountTable();
+
 describe('級地 data', () => {
-  const table = parseGradeTable(readFileSync(path.join(__dirname, '../data/kyuchi.tsv'), 'utf8'));
+  const grades = parseGradeTable(readFileSync(path.join(dataDir, 'kyuchi.tsv'), 'utf8'));
 
   it('lists only current municipalities (no wards, no stale codes)', () => {
-    expect(table.size).toBe(329);
-    const stale = [...table.keys()].filter((code) => {
+    expect(grades.size).toBe(329);
+    const stale = [...grades.keys()].filter((code) => {
       const found = lookUpCode(code);
       return !found.ok || found.ward !== undefined;
     });
@@ -19,20 +22,25 @@ describe('級地 data', () => {
   });
 
   it.each([
-    ['131091', 1, 350_000, 210_000], // 品川区
-    ['011002', 1, 350_000, 210_000], // 札幌市 (1-2)
-    ['122173', 2, 315_000, 189_000], // 柏市
-    ['133086', 3, 280_000, 168_000], // 奥多摩町, not listed
-    ['143421', 2, 320_000, 190_000], // 二宮町, own ordinance
-    ['092096', 3, 280_000, 170_000], // 真岡市, own ordinance
-  ] as const)('%s: %i級地, 基本額 %i, 加算額 %i', (code, grade, basic, addition) => {
-    expect(amountsFor(code)).toMatchObject({ grade, basic, addition });
-  });
+    ['131091', 0, 1, 350_000, 210_000], // 品川区
+    ['011002', 0, 1, 350_000, 210_000], // 札幌市 (1-2)
+    ['122173', 0, 2, 315_000, 189_000], // 柏市, ordinance read at the standard
+    ['133086', 0, 3, 280_000, 168_000], // 奥多摩町, not listed
+    ['143421', 0, 2, 320_000, 190_000], // 二宮町, own ordinance
+    ['092096', 2, 3, 280_000, 170_000], // 真岡市, own ordinance
+    ['092011', 0, 2, 320_000, 189_000], // 宇都宮市: only the single amount read
+    ['092011', 1, 2, 315_000, 189_000], // … so the standard with a dependant
+  ] as const)(
+    '%s with %i dependants: %i級地, 基本額 %i, 加算額 %i',
+    (code, deps, grade, basic, addition) => {
+      expect(table.amountsFor(code, deps)).toEqual({ grade, basic, addition });
+    },
+  );
 
-  it('refuses a malformed line', () => {
+  it('refuses a malformed line, naming it', () => {
     expect(() =>
       parseGradeTable('code\tprefecture\tname\tgrade\n13101\t東京都\t千代田区\t1-1\n'),
-    ).toThrow(/malformed/);
+    ).toThrow(/line 2: malformed/);
     expect(() => parseGradeTable('131016\t東京都\t千代田区\t4-1\n')).toThrow(/malformed/);
   });
 });
@@ -70,8 +78,8 @@ const full = {
   dependents: 1,
 };
 
-function parsed(body: unknown): JudgeRequest {
-  const result = parseJudgeRequest(body);
+function parsed(body: unknown, amounts = table): JudgeRequest {
+  const result = parseJudgeRequest(body, amounts);
   if (isProblem(result)) throw new Error(result.error);
   return result;
 }
@@ -125,8 +133,26 @@ describe('parseJudgeRequest', () => {
     expect(parsed({ ...full, age })).toMatchObject({ aged65, special: minor });
   });
 
-  it('a ward code judges by its city', () => {
+  it("a ward code judges by its city, with the city's ordinance amounts", () => {
     expect(parsed({ ...full, code: '011011' }).municipality?.name).toBe('札幌市');
+    // A table in which 新潟市 (2級地) has amounts of its own; 151033 is its 中央区.
+    const own = buildAmountTable(new Map([['151009', '2-1']]), [
+      {
+        line: 8,
+        code: '151009',
+        name: '新潟市',
+        gradeClass: '2-1',
+        basic: 320_000,
+        addition: 190_000,
+        status: 'official',
+        source: 'https://example.org/',
+        year: '',
+      },
+    ]);
+    expect(parsed({ ...full, code: '151033' }, own)).toMatchObject({
+      municipality: { code: '151009', name: '新潟市' },
+      amounts: { grade: 2, basic: 320_000, addition: 190_000 },
+    });
   });
 
   const without = (key: keyof typeof full) => {
@@ -156,18 +182,18 @@ describe('parseJudgeRequest', () => {
     ['dependents', { ...full, dependents: -1 }],
     ['dependents', { ...full, dependents: '1' }],
   ])('refuses a bad "%s"', (member, body) => {
-    expect(parseJudgeRequest(body)).toMatchObject({
+    expect(parseJudgeRequest(body, table)).toMatchObject({
       member,
       error: expect.stringContaining(`"${member}"`),
     });
   });
 
   it.each([[null], [[]], ['text'], [42]])('refuses a body that is not an object: %p', (body) => {
-    expect(parseJudgeRequest(body)).toEqual({ error: 'the body must be a JSON object' });
+    expect(parseJudgeRequest(body, table)).toEqual({ error: 'the body must be a JSON object' });
   });
 
   it('ignores inherited members', () => {
     const body = JSON.parse('{"__proto__": {"ex2": true}}');
-    expect(parseJudgeRequest(body)).toMatchObject({ member: 'ex2' });
+    expect(parseJudgeRequest(body, table)).toMatchObject({ member: 'ex2' });
   });
 });

@@ -4,7 +4,7 @@
 import { lookUpCode, type Municipality } from '../cities/registry';
 import { isIntegerIn, isJsonRecord } from '../http/io';
 import { amountCap, type JudgeInput } from './engine';
-import { amountsFor, amountsWithoutResidence, type MunicipalAmounts } from './grades';
+import { amountsWithoutResidence, type AmountTable, type MunicipalAmounts } from './amounts';
 
 export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
 
@@ -38,7 +38,11 @@ export function parseAmount(value: unknown): number | undefined {
   return digits.length > 12 ? amountCap : Number(digits);
 }
 
-export function parseJudgeRequest(body: unknown): JudgeRequest | RequestProblem {
+/** `table` gives the amounts of the municipality named by "code". */
+export function parseJudgeRequest(
+  body: unknown,
+  table: AmountTable,
+): JudgeRequest | RequestProblem {
   if (!isJsonRecord(body)) return { error: 'the body must be a JSON object' };
   const b = body;
 
@@ -71,13 +75,11 @@ export function parseJudgeRequest(body: unknown): JudgeRequest | RequestProblem 
   const age = b.age;
 
   let municipality: Municipality | undefined;
-  let municipalAmounts = amountsWithoutResidence;
   if (has(b, 'code')) {
     if (typeof b.code !== 'string') return problem('code', 'must be a string');
     const found = lookUpCode(b.code);
     if (!found.ok) return problem('code', found.problem);
     municipality = found.municipality;
-    municipalAmounts = amountsFor(municipality.code);
   }
 
   let dependants = 0;
@@ -87,6 +89,10 @@ export function parseJudgeRequest(body: unknown): JudgeRequest | RequestProblem 
     }
     dependants = b.dependents;
   }
+  // A ward's code has resolved to its city, whose ordinance holds for the ward.
+  const municipalAmounts = municipality
+    ? table.amountsFor(municipality.code, dependants)
+    : amountsWithoutResidence;
 
   return {
     type,

@@ -66,6 +66,16 @@ describe('judgement protocol', () => {
       [true, 1_070_000, 700_000],
     ],
     [
+      '岐阜市 ordinance (32万/19万), 2 dependants',
+      { ...app, amount: '1903999', code: '212016', dependents: 2 },
+      [true, 1_903_999, 700_000],
+    ],
+    [
+      '宇都宮市 (only the single amount read), 1 dependant: the 2級地 standard',
+      { ...app, amount: '1569001', code: '092011', dependents: 1 },
+      [false, 1_569_000, 0],
+    ],
+    [
       'ward code of 札幌市, 5 digits',
       { ...app, code: '01101', dependents: 2 },
       [true, 2_059_999, 1_713_334],
@@ -270,6 +280,8 @@ describe('health', () => {
           defaultIncomeYear: 2025,
           incomeYear,
           judging,
+          ordinancesRead: 100,
+          ownAmounts: 46,
         },
       ]);
       expect((await request(other.judge.url + '/healthz', { method: 'POST' })).status).toBe(405);

@@ -3,6 +3,7 @@ import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { refuseOtherMethods, replyError } from '../http/app';
 import { keyChecker } from '../http/io';
+import type { AmountTable } from './amounts';
 import { judge } from './engine';
 import { isProblem, parseJudgeRequest } from './request';
 import { defaultIncomeYear, supportedIncomeYears } from './income_years';
@@ -17,6 +18,8 @@ export type JudgeServiceOptions = {
   incomeYear: () => number;
   /** The clock of the default income year. */
   now: () => Date;
+  /** The amounts of every municipality, read at start-up. */
+  amounts: AmountTable;
   /** Runs before the key check (the fault setting). */
   before?: onRequestHookHandler;
 };
@@ -52,15 +55,21 @@ export type Health = {
   incomeYear: number;
   /** Whether it has rules for that year; if not, every judgement is refused with 503. */
   judging: boolean;
+  /** Municipalities whose ordinance amounts were read (rows of ordinances.tsv). */
+  ordinancesRead: number;
+  /** Those among them judged with amounts of their own, not their 級地's standard. */
+  ownAmounts: number;
 };
 
-export function health(incomeYear: number, now: Date): Health {
+export function health(incomeYear: number, now: Date, amounts: AmountTable): Health {
   return {
     status: 'ok',
     incomeYears: supportedIncomeYears,
     defaultIncomeYear: defaultIncomeYear(now),
     incomeYear,
     judging: rulesFor(incomeYear) !== undefined,
+    ordinancesRead: amounts.ordinances.length,
+    ownAmounts: amounts.ownAmounts,
   };
 }
 
@@ -80,7 +89,7 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
     },
     // Not async: an async handler measured about 6 µs more per request.
     (request, reply) => {
-      const parsed = parseJudgeRequest(request.body);
+      const parsed = parseJudgeRequest(request.body, options.amounts);
       if (isProblem(parsed)) return replyError(reply, 400, parsed.error, parsed.member);
       const year = options.incomeYear();
       const rules = rulesFor(year);
@@ -116,6 +125,6 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
     app.all(url, async (_request, reply) => replyError(reply, 404, 'no such endpoint'));
   }
 
-  app.get(healthPath, async () => health(options.incomeYear(), options.now()));
+  app.get(healthPath, async () => health(options.incomeYear(), options.now(), options.amounts));
   refuseOtherMethods(app, healthPath, ['GET']);
 }
