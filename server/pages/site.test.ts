@@ -78,6 +78,14 @@ describe('stand-in pages', () => {
     expect([reply.status, reply.headers.location]).toEqual([status, location]);
   });
 
+  it.each([
+    ['mirukane-news', ['令和9年度', '74万円', '62万円以下', '58万円以下', '条例']],
+    ['resident-tax-exemption/dependents', ['62万円以下', '58万円以下', '条例']],
+  ])('/app/%s states the rules the service judges 2026 income by', async (page, phrases) => {
+    const text = (await request(services.judge.pages + page)).text;
+    expect(phrases.filter((phrase) => !text.includes(phrase))).toEqual([]);
+  });
+
   it('answers HEAD without a body and refuses POST', async () => {
     const head = await request(services.judge.pages + 'mirukane-news', { method: 'HEAD' });
     expect([head.status, head.text, Number(head.headers['content-length']) > 0]).toEqual([
