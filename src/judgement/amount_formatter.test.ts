@@ -1,3 +1,4 @@
+import type { AnswerMap } from './service/client_types';
 import { AmountFormatter, formatAmountEdit, initialAmountText } from './amount_formatter';
 
 const thirtyDigits = '123456789012345678901234567890';
@@ -65,7 +66,7 @@ describe('amount edit rule', () => {
 });
 
 describe('initial text of an amount field', () => {
-  it.each<[string, Map<string, string | number>, string]>([
+  it.each<[string, AnswerMap, string]>([
     ['no stored amount', new Map(), ''],
     ['a stored digit text', new Map([['amount', '1234']]), '¥1,234'],
     ['a long stored digit text', new Map([['amount', thirtyDigits]]), thirtyGrouped],

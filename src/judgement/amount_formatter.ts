@@ -1,5 +1,6 @@
 import { _addComma } from '../core/add_comma';
 import type { JsonValue } from '../core/json';
+import type { AnswerKey } from './service/client_types';
 
 /** What an amount field shows after an edit, and where its cursor goes. */
 export type AmountEdit = { text: string; cursor: number };
@@ -39,6 +40,9 @@ export class AmountFormatter {
 }
 
 /** An amount field's text on entering its step: the stored amount in yen form, or empty. */
-export function initialAmountText(answers: ReadonlyMap<string, JsonValue>, key: string): string {
+export function initialAmountText(
+  answers: ReadonlyMap<AnswerKey, JsonValue>,
+  key: 'amount' | 'pension',
+): string {
   return answers.has(key) ? yenSign + _addComma(answers.get(key)) : '';
 }

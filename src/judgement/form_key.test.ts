@@ -1,3 +1,4 @@
+import type { AnswerMap } from './service/client_types';
 import { amountRequiredMessage, FormKey, validateAmount } from './form_key';
 
 describe('validateAmount', () => {
@@ -11,7 +12,7 @@ describe('validateAmount', () => {
     ['a lone minus', '-', amountRequiredMessage, undefined],
     ['a negative amount', '-¥1,234', amountRequiredMessage, undefined],
   ])('%s', (_case, text, error, stored) => {
-    const answers = new Map<string, unknown>();
+    const answers: AnswerMap = new Map();
     expect(validateAmount(answers, 'amount', text)).toBe(error);
     expect(answers.get('amount')).toBe(stored);
   });

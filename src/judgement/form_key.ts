@@ -1,3 +1,5 @@
+import type { AnswerMap } from './service/client_types';
+
 /**
  * A handle on a form on screen, through which a step's action runs the form's validators.
  * The field registers its validator while it is mounted.
@@ -28,7 +30,7 @@ export const amountRequiredMessage = '金額を入力してください';
  * character (the "¥") and its commas as the digit text under `key`. Returns the error text or null.
  */
 export function validateAmount(
-  answers: Map<string, unknown>,
+  answers: AnswerMap,
   key: 'amount' | 'pension',
   text: string | null | undefined,
 ): string | null {

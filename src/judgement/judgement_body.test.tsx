@@ -15,9 +15,10 @@ import {
   getDropDown,
   shownChoice,
 } from '../testing/drop_down';
-import { judgementStateFixture } from '../testing/judgement_state_fixture';
+import type { Answers } from '../testing/judgement_state_fixture';
+import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixture';
 import { useRebuilds } from '../ui/use_rebuilds';
-import type { CitiesResult, JudgementClient, JudgeResult } from './service/client_types';
+import type { AnswerKey, CitiesResult, JudgementClient, JudgeResult } from './service/client_types';
 import { JudgementBodyView } from './judgement_body';
 import type { JudgementBody } from './step_graph';
 import type { _ResidentTaxExceptionState } from './judgement_state';
@@ -103,14 +104,9 @@ function shown(): JudgementBody[] {
   );
 }
 
-/** Puts the state at a step as earlier answers would have left it. */
-function enter(state: _ResidentTaxExceptionState, step: number, answers: JsonObject = {}) {
-  act(() => {
-    for (const [key, value] of Object.entries(answers)) state.answers.set(key, value);
-    state.step = step;
-    state.showBackButton = step > 0;
-    state.rebuild();
-  });
+/** Puts the state on screen at a step as earlier answers would have left it. */
+function enter(state: _ResidentTaxExceptionState, step: number, answers: Answers = {}) {
+  act(() => placeAt(state, { step, answers }));
 }
 
 beforeEach(() => {
@@ -257,7 +253,7 @@ describe('a whole questionnaire', () => {
       source: '給与',
       salary: '1234567',
       request:
-        '{"ex2":false,"type":"amount","amount":"1234567","age":67,"code":"131024","dependents":2}',
+        '{"ex2":false,"type":"amount","amount":"1234567","age":67,"code":"131024","dependents":2,"pension":0}',
       back: [
         'dependants',
         'city',
@@ -276,7 +272,7 @@ describe('a whole questionnaire', () => {
       source: '年金',
       pension: '2000000',
       request:
-        '{"ex2":false,"type":"pension","pension":"2000000","age":67,"code":"131024","dependents":2}',
+        '{"ex2":false,"type":"pension","pension":"2000000","age":67,"code":"131024","dependents":2,"amount":0}',
       back: [
         'dependants',
         'city',
@@ -315,7 +311,7 @@ describe('a whole questionnaire', () => {
       qualifying: '当てはまる',
       source: '給与',
       salary: '1234567',
-      request: '{"ex2":true,"type":"amount","amount":"1234567","age":67}',
+      request: '{"ex2":true,"type":"amount","amount":"1234567","age":67,"pension":0}',
       back: ['age', 'salary', 'incomeSource', 'qualifying', 'intro'],
       backAmounts: ['¥1,234,567'],
     },
@@ -324,7 +320,7 @@ describe('a whole questionnaire', () => {
       qualifying: '当てはまる',
       source: '年金',
       pension: '2000000',
-      request: '{"ex2":true,"type":"pension","pension":"2000000","age":67}',
+      request: '{"ex2":true,"type":"pension","pension":"2000000","age":67,"amount":0}',
       back: ['age', 'pension', 'incomeSource', 'qualifying', 'intro'],
       backAmounts: ['¥2,000,000'],
     },
@@ -447,7 +443,7 @@ describe('a whole questionnaire', () => {
     await pause();
     expect(shown()).toEqual(['result']);
     expect(judged[1]).toBe(
-      '{"ex2":true,"type":"amount","age":67,"code":"131024","dependents":2,"amount":"300"}',
+      '{"ex2":true,"type":"amount","age":67,"code":"131024","dependents":2,"amount":"300","pension":0}',
     );
   });
 });
@@ -522,7 +518,7 @@ describe('amount fields', () => {
     press('次へ進む');
     await pause();
     expect(judged).toEqual([
-      '{"ex2":true,"type":"amount","amount":"123456789012345678901234567890","age":30}',
+      '{"ex2":true,"type":"amount","amount":"123456789012345678901234567890","age":30,"pension":0}',
     ]);
   });
 });
@@ -612,7 +608,7 @@ describe('tap lock', () => {
     await pause();
     expect(shown()).toEqual([then]);
     for (const [key, value] of Object.entries(written ?? {})) {
-      expect(state.answers.get(key)).toBe(value);
+      expect(state.answers.get(key as AnswerKey)).toBe(value);
     }
     if (then === 'salary' || then === 'pension') expect(amountField().props.value).toBe('');
   });

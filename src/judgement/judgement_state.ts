@@ -8,9 +8,10 @@ import { ScreenState, sleep } from '../core/screen_state';
 import { _print } from '../core/print';
 import { settings } from '../core/settings/settings';
 import { AmountFormatter } from './amount_formatter';
-import type { AnswerMap, JudgementClient } from './service/client_types';
+import type { AnswerKey, AnswerMap, JudgementClient } from './service/client_types';
 import { diagnosticLine } from './service/diagnostic_line';
 import { FormKey } from './form_key';
+import type { ResultSentence } from './result_sentence';
 import { resultSentence } from './result_sentence';
 import type { IncomeType, JudgementBody } from './step_graph';
 import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
@@ -39,13 +40,20 @@ export class _ResidentTaxException {
 /** Where an advancing action was started: the step and which entry of it. */
 type Visit = Readonly<{ step: number; entry: number }>;
 
+/** How an advancing action's own work ends: on to the next step, or staying with the lock freed. */
+type WorkEnd = 'advance' | 'invalid';
+
+/** The two amount questions. */
+export type AmountKind = 'salary' | 'pension';
+
 /**
  * State of the judgement screen: the questionnaire's step, its answers, the tap lock and the
- * stored replies. Every advancing action follows one pattern: pre-lock writes, the lock check,
- * the step's work, then the step change and a rebuild, which releases the lock. The step change
- * reads the answers as they stand when the work ends, and is dropped when the user has left the
- * action's step meanwhile (the rebuild still happens), so a late action never moves the user
- * from where they went, and a second tap's pre-lock write never pairs with the first tap's way.
+ * stored replies. Every advancing action follows one protocol (`advancing`): its own pre-lock
+ * writes, the lock check, its work, then the step change and a rebuild, which releases the lock.
+ * The step change reads the answers as they stand when the work ends, and is dropped when the
+ * user has left the action's step meanwhile (the rebuild still happens), so a late action never
+ * moves the user from where they went, and a second tap's pre-lock write never pairs with the
+ * first tap's way.
  */
 export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
@@ -62,7 +70,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   resultBody: JsonObject = {};
   readonly amountFormatter = new AmountFormatter();
   readonly citiesUri = settings.citiesUri;
-  readonly answers: AnswerMap = new Map<string, JsonValue>();
+  readonly answers: AnswerMap = new Map<AnswerKey, JsonValue>();
   prefectureName = '';
   dependents = 0;
   age = 30;
@@ -73,6 +81,11 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   /** The body chosen at the last build. */
   body: JudgementBody = 'intro';
+  /**
+   * The result sentence of the stored reply, composed once per rebuild; null unless the last
+   * judgement completed with 200.
+   */
+  sentence: ResultSentence | null = null;
 
   private readonly client: JudgementClient;
   private readonly navigator: AppNavigator;
@@ -81,6 +94,8 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private initialised = false;
   /** Counts step changes, so that an action can tell the entry it began on from a later one. */
   private stepEntry = 0;
+  /** A reply body just stored by `_judge`, whose unshowable sentence is still to be logged. */
+  private unreportedBody: JsonObject | null = null;
 
   constructor(
     readonly widget: _ResidentTaxException,
@@ -106,6 +121,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   protected override onRebuild(): void {
     this._title = this.widget.title;
     this._hasMenu = hasMenuFor(this._title);
+    this.sentence = this.composeSentence();
     this.body = this._main();
   }
 
@@ -123,17 +139,26 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     return this.answers.get('type');
   }
 
+  /** The sentence for the stored reply; a reply just received that gives none is logged once. */
+  private composeSentence(): ResultSentence | null {
+    if (this.judgeStatus !== 200) return null;
+    const sentence = resultSentence(this.incomeType, this.resultBody, this.answers);
+    if (sentence.kind === 'unshowable' && this.unreportedBody === this.resultBody) {
+      // The result view shows the failure view for it; the log says why.
+      const said = `no result sentence from the reply body ${JSON.stringify(this.resultBody)}`;
+      this.print(diagnosticLine(200, said, this.judgeApiKey));
+    }
+    this.unreportedBody = null;
+    return sentence;
+  }
+
   // Requests
 
   async _judge(answers: AnswerMap): Promise<number> {
     const reply = await this.client.judge(answers);
     if (reply.status === 200 && reply.body) {
       this.resultBody = reply.body;
-      // The result view shows the failure view for it; the log says why.
-      if (resultSentence(answers.get('type'), reply.body, answers).kind === 'unshowable') {
-        const said = `no result sentence from the reply body ${JSON.stringify(reply.body)}`;
-        this.print(diagnosticLine(200, said, this.judgeApiKey));
-      }
+      this.unreportedBody = reply.body;
     }
     return reply.status;
   }
@@ -159,13 +184,6 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.navigator.openMenu({ variant: 'judgement', title: this._title, ownerKey });
   }
 
-  /** Takes the lock; false when it was already held. */
-  private lock(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    return true;
-  }
-
   private moveTo(step: number): void {
     this.step = step;
     this.stepEntry += 1;
@@ -181,23 +199,42 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   /**
-   * The end of an advancing action begun at `visit`: on to the next step by the answers stored
-   * now, unless the user has left that step meanwhile; a rebuild either way.
+   * An advancing action after its pre-lock writes: the lock check and the lock (unless
+   * `locked` is false), the visit, the action's own work, then the advance. Work that ends
+   * "invalid" frees the lock without a rebuild. The advance goes on to the next step by the
+   * answers stored now, unless the user has left the visit's step meanwhile; a rebuild either
+   * way.
    */
-  private advanceFrom(visit: Visit): void {
-    if (this.stillAt(visit)) {
-      this.moveTo(nextStep(visit.step, incomeKind(this.incomeType)) ?? visit.step);
+  private async advancing(
+    work: (from: Visit) => Promise<WorkEnd | void>,
+    { locked = true } = {},
+  ): Promise<void> {
+    if (locked) {
+      if (this.busy) return;
+      this.busy = true;
+    }
+    const from = this.visit();
+    if ((await work(from)) === 'invalid') {
+      this.busy = false;
+      return;
+    }
+    if (this.stillAt(from)) {
+      this.moveTo(nextStep(from.step, incomeKind(this.incomeType)) ?? from.step);
     }
     this.rebuild();
   }
 
   // Step 0
 
-  async start(): Promise<void> {
-    const from = this.visit();
-    await this._buttonWait();
-    if (this.stillAt(from)) this.showBackButton = true;
-    this.advanceFrom(from);
+  /** "判定する": no lock; a second tap finds its step left and changes nothing. */
+  start(): Promise<void> {
+    return this.advancing(
+      async (from) => {
+        await this._buttonWait();
+        if (this.stillAt(from)) this.showBackButton = true;
+      },
+      { locked: false },
+    );
   }
 
   goHome(): void {
@@ -210,48 +247,29 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.navigator.openBrowser(glossaryTitle, pages.glossary());
   }
 
-  async answerQualifying(applies: boolean): Promise<void> {
+  answerQualifying(applies: boolean): Promise<void> {
     this.answers.set('ex2', applies);
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    this.advanceFrom(from);
+    return this.advancing(() => this._buttonWait());
   }
 
   // Step 2
 
-  async answerIncomeSource(type: IncomeType): Promise<void> {
+  answerIncomeSource(type: IncomeType): Promise<void> {
     this.answers.set('type', type);
     this.answers.delete('amount');
     this.answers.delete('pension');
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    this.advanceFrom(from);
+    return this.advancing(() => this._buttonWait());
   }
 
   // Steps 3 and 4
 
-  async submitSalary(): Promise<void> {
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    if (!this.salaryFormKey.validate()) {
-      this.busy = false;
-      return;
-    }
-    this.advanceFrom(from);
-  }
-
-  async submitPension(): Promise<void> {
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    if (!this.pensionFormKey.validate()) {
-      this.busy = false;
-      return;
-    }
-    this.advanceFrom(from);
+  /** "次へ進む" of an amount question: its form's validation stores the amount. */
+  submitAmount(kind: AmountKind): Promise<void> {
+    const form = kind === 'salary' ? this.salaryFormKey : this.pensionFormKey;
+    return this.advancing(async () => {
+      await this._buttonWait();
+      return form.validate() ? 'advance' : 'invalid';
+    });
   }
 
   // Step 5
@@ -261,35 +279,29 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.rebuild();
   }
 
-  async submitAge(): Promise<void> {
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    this.answers.set('age', this.age);
-    if (this.answers.get('ex2') === true) {
+  submitAge(): Promise<void> {
+    return this.advancing(async (from) => {
+      await this._buttonWait();
+      this.answers.set('age', this.age);
+      if (this.answers.get('ex2') !== true) return;
       // After a back press during the pause the request still goes, but shows no result.
       if (this.stillAt(from)) this.showResult = true;
       this.judgeStatus = await this._judge(this.answers);
-    }
-    this.advanceFrom(from);
+    });
   }
 
   // Steps 6 and 7
 
-  async choosePrefecture(fullName: string): Promise<void> {
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._getCities(fullName);
-    await this._buttonWait();
-    this.advanceFrom(from);
+  choosePrefecture(fullName: string): Promise<void> {
+    return this.advancing(async () => {
+      await this._getCities(fullName);
+      await this._buttonWait();
+    });
   }
 
-  async chooseCity(city: JsonObject): Promise<void> {
+  chooseCity(city: JsonObject): Promise<void> {
     this.answers.set('code', textForm(city['city_code']));
-    if (!this.lock()) return;
-    const from = this.visit();
-    await this._buttonWait();
-    this.advanceFrom(from);
+    return this.advancing(() => this._buttonWait());
   }
 
   async retryCities(): Promise<void> {
@@ -308,14 +320,13 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.rebuild();
   }
 
-  async submitDependents(): Promise<void> {
+  submitDependents(): Promise<void> {
     this.answers.set('dependents', this.dependents);
-    if (!this.lock()) return;
-    const from = this.visit();
-    this.showResult = true;
-    this.judgeStatus = await this._judge(this.answers);
-    await this._buttonWait();
-    this.advanceFrom(from);
+    return this.advancing(async () => {
+      this.showResult = true;
+      this.judgeStatus = await this._judge(this.answers);
+      await this._buttonWait();
+    });
   }
 
   // Result view

@@ -1,10 +1,10 @@
 import type { JsonValue } from '../core/json';
 import { resultSentence } from './result_sentence';
+import type { AnswerMap } from './service/client_types';
 
 const exempt = '非課税です！';
 const notExempt = '\n非課税ではありません。';
-const answers = (pension: JsonValue = '1500000') =>
-  new Map<string, JsonValue>([['pension', pension]]);
+const answers = (pension: JsonValue = '1500000'): AnswerMap => new Map([['pension', pension]]);
 
 describe('result sentence', () => {
   // [case, "type", reply body, headline, detail]

@@ -1,6 +1,7 @@
 import { _addComma } from '../core/add_comma';
 import type { JsonValue } from '../core/json';
 import { isJsonObject } from '../core/json';
+import type { AnswerKey } from './service/client_types';
 
 /** The result sentence in its three styled runs, or a reply that cannot be shown. */
 export type ResultSentence =
@@ -29,7 +30,7 @@ function thresholdDigits(value: JsonValue | undefined): string | null {
 export function resultSentence(
   type: JsonValue | undefined,
   body: unknown,
-  answers: ReadonlyMap<string, JsonValue>,
+  answers: ReadonlyMap<AnswerKey, JsonValue>,
 ): ResultSentence {
   if (!isJsonObject(body) || typeof body.perCapitaJudge !== 'boolean') return unshowable;
   const headline = body.perCapitaJudge ? exemptHeadline : notExemptHeadline;

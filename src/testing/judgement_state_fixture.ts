@@ -1,10 +1,50 @@
+import type { JsonObject, JsonValue } from '../core/json';
 import type { Sleep } from '../core/screen_state';
-import type { JudgementClient, JudgeResult } from '../judgement/service/client_types';
+import { adjustAmounts } from '../judgement/service/client';
+import type {
+  AnswerKey,
+  AnswerMap,
+  JudgementClient,
+  JudgeResult,
+} from '../judgement/service/client_types';
 import type { Interstitial } from '../judgement/judgement_state';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from '../judgement/judgement_state';
 import { fakeNavigator } from './fake_navigator';
 
 export const toolTitle = '住民税非課税判定ツール';
+
+/** Answers as a test writes them; the map keeps the order given. */
+export type Answers = Partial<Record<AnswerKey, JsonValue>>;
+
+export function answerMap(answers: Answers = {}): AnswerMap {
+  return new Map(Object.entries(answers) as [AnswerKey, JsonValue][]);
+}
+
+/** A step of the questionnaire, with what earlier answers and replies would have left there. */
+export type Placement = {
+  step: number;
+  /** Set in the order given, over what the map holds. */
+  answers?: Answers;
+  prefectureName?: string;
+  cities?: JsonObject[];
+  /** The completed judgement whose result view is shown (over `step`). */
+  result?: { status: number; body?: JsonObject };
+};
+
+/** Puts the state at a step, as the questionnaire would have left it there, and rebuilds. */
+export function placeAt(state: _ResidentTaxExceptionState, placement: Placement): void {
+  for (const [key, value] of answerMap(placement.answers)) state.answers.set(key, value);
+  if (placement.prefectureName !== undefined) state.prefectureName = placement.prefectureName;
+  if (placement.cities) state.cities = placement.cities;
+  state.step = placement.step;
+  state.showBackButton = placement.step > 0;
+  state.showResult = placement.result !== undefined;
+  if (placement.result) {
+    state.judgeStatus = placement.result.status;
+    if (placement.result.body) state.resultBody = placement.result.body;
+  }
+  state.rebuild();
+}
 
 export type JudgementStateOptions = {
   title?: string;
@@ -18,11 +58,14 @@ export type JudgementStateOptions = {
   canPop?: boolean;
   /** Where the state writes its diagnostic lines; `_print` by default. */
   print?: (line: string) => void;
+  /** Where the state starts; the introduction by default. */
+  at?: Placement;
 };
 
 /**
  * A judgement state on fakes: a navigator that records moves, an interstitial of jest.fn()s,
- * and a client that records each judgement body (as JSON, members in the map's order) and each
+ * and a client that, as the real one, sets the amount the income source leaves out to 0 in the
+ * map, then records each judgement body (as JSON, members in the map's order) and each
  * prefecture whose cities were asked for.
  */
 export function judgementStateFixture(options: JudgementStateOptions = {}) {
@@ -37,6 +80,7 @@ export function judgementStateFixture(options: JudgementStateOptions = {}) {
   const getCities = options.getCities ?? (async () => ({ status: 500, cities: [] }));
   const client: JudgementClient = {
     judge: (answers) => {
+      adjustAmounts(answers);
       judged.push(JSON.stringify(Object.fromEntries(answers)));
       return judge(answers);
     },
@@ -54,5 +98,6 @@ export function judgementStateFixture(options: JudgementStateOptions = {}) {
     new _ResidentTaxException(options.title ?? toolTitle),
     { client, navigator, interstitial, sleep: options.sleep, print: options.print },
   );
+  if (options.at) placeAt(state, options.at);
   return { state, client, navigator, interstitial, judged, cityRequests };
 }

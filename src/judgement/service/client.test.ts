@@ -9,7 +9,7 @@ import type { JsonValue } from '../../core/json';
 import { developmentRules } from '../../core/settings/development_settings';
 import type { Settings } from '../../core/settings/settings';
 import { readSettings } from '../../core/settings/settings_check';
-import type { AnswerMap, JudgementClient } from './client_types';
+import type { AnswerKey, AnswerMap, JudgementClient } from './client_types';
 import { createJudgementClient, judgeUri } from './client';
 import type { FetchFunction, Transport } from './transport';
 import { createFetchTransport, replyLimitBytes } from './transport';
@@ -110,7 +110,7 @@ function makeClient(
   });
 }
 
-const answersOf = (...entries: [string, JsonValue][]): AnswerMap => new Map(entries);
+const answersOf = (...entries: [AnswerKey, JsonValue][]): AnswerMap => new Map(entries);
 
 /** The request headers other than those that fetch adds by itself. */
 function appHeaders(headers: http.IncomingHttpHeaders): Record<string, unknown> {
@@ -150,7 +150,7 @@ describe('judgement URI', () => {
 });
 
 describe('the judgement request', () => {
-  test.each<[string, [string, JsonValue][], string]>([
+  test.each<[string, [AnswerKey, JsonValue][], string]>([
     [
       'salary only: "pension" becomes the integer 0, after the other members',
       [

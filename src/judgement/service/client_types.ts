@@ -1,7 +1,10 @@
 import type { JsonObject, JsonValue } from '../../core/json';
 
+/** The questionnaire's answers, by the names the judgement service reads them. */
+export type AnswerKey = 'ex2' | 'type' | 'amount' | 'pension' | 'age' | 'code' | 'dependents';
+
 /** The answer map: keys keep the order in which they were first set. */
-export type AnswerMap = Map<string, JsonValue>;
+export type AnswerMap = Map<AnswerKey, JsonValue>;
 
 export type JudgeResult = {
   /** HTTP status; 500 after the timeout; 0 when no usable reply came. */

@@ -4,10 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
-import type { _ResidentTaxExceptionState } from '../judgement_state';
+import type { _ResidentTaxExceptionState, AmountKind } from '../judgement_state';
 import { Column, FieldError, QuestionText, RaisedButton } from '../ui';
-
-export type AmountKind = 'salary' | 'pension';
 
 const amountSteps = {
   salary: { question: '前年の年収（給与収入）を入力してください', key: 'amount' },
@@ -43,7 +41,7 @@ export function AmountStep({
     [formKey, state, key, text],
   );
 
-  const submit = () => void (kind === 'salary' ? state.submitSalary() : state.submitPension());
+  const submit = () => void state.submitAmount(kind);
 
   return (
     <Column>

@@ -25,11 +25,7 @@ function setup(replies: CitiesResult[], getCities?: JudgementClient['getCities']
   const { state, cityRequests: requested } = judgementStateFixture({
     judge: async () => ({ status: 200, body: {} }),
     getCities: getCities ?? (async () => replies.shift() ?? { status: 500, cities: [] }),
-  });
-  act(() => {
-    state.step = 6;
-    state.showBackButton = true;
-    state.rebuild();
+    at: { step: 6 },
   });
   render(<JudgementBodyView state={state} />);
   return { state, requested };

@@ -8,6 +8,7 @@ import {
 
 import type { JsonObject } from '../../core/json';
 import { settings } from '../../core/settings/settings';
+import type { Answers } from '../../testing/judgement_state_fixture';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { JudgeResult } from '../service/client_types';
 import { JudgementBodyView } from '../judgement_body';
@@ -16,7 +17,7 @@ const failedText = '通信に失敗しました。\n時間を置いて再度お�
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A state showing the result of a request that ended with `status` and `body`. */
-function setup(status: number, body: JsonObject, answers: JsonObject, retries: JudgeResult[] = []) {
+function setup(status: number, body: JsonObject, answers: Answers, retries: JudgeResult[] = []) {
   const calls: string[] = [];
   const interstitial = {
     create: jest.fn(),
@@ -31,17 +32,9 @@ function setup(status: number, body: JsonObject, answers: JsonObject, retries: J
     judge: async () => retries.shift() ?? { status: 500 },
     interstitial,
     print: (line) => lines.push(line),
+    at: { step: 9, answers, result: { status, body } },
   });
   navigator.goHome.mockImplementation(() => void calls.push('goHome'));
-  act(() => {
-    for (const [key, value] of Object.entries(answers)) state.answers.set(key, value);
-    state.step = 9;
-    state.showBackButton = true;
-    state.showResult = true;
-    state.judgeStatus = status;
-    state.resultBody = body;
-    state.rebuild();
-  });
   render(<JudgementBodyView state={state} />);
   return { state, calls, judged, lines };
 }
@@ -119,8 +112,8 @@ describe('result view', () => {
       exact,
     );
     expect(judged).toEqual([
-      '{"ex2":true,"type":"amount","amount":"5","age":30}',
-      '{"ex2":true,"type":"amount","amount":"5","age":30}',
+      '{"ex2":true,"type":"amount","amount":"5","age":30,"pension":0}',
+      '{"ex2":true,"type":"amount","amount":"5","age":30,"pension":0}',
     ]);
     // A reply that gives a sentence writes nothing.
     expect(lines).toEqual([]);

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { resultSentence } from '../result_sentence';
 import { buttonMargin, Column, FailureView, questionInsets, RaisedButton, textStyles } from '../ui';
 
 const judgeFailedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
@@ -11,10 +10,7 @@ const judgeFailedText = '通信に失敗しました。\n時間を置いて再�
  * request failed or its reply cannot be put into words.
  */
 export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
-  const sentence =
-    state.judgeStatus === 200
-      ? resultSentence(state.answers.get('type'), state.resultBody, state.answers)
-      : null;
+  const { sentence } = state;
   if (sentence === null || sentence.kind === 'unshowable') {
     return <FailureView message={judgeFailedText} onRetry={() => void state.retryJudge()} />;
   }
