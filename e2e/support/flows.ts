@@ -162,9 +162,15 @@ export function expectedSentence(
     detail = `\n\n1年間の合計年金受給額が${grouped(body.thresholdPension)}円以下の場合、非課税となります。`;
   } else {
     const withPension = `\n\n1年間の合計年金受給額が${grouped(enteredPension)}円の場合、給与収入が`;
+    const noSalary = `${withPension}いくらであっても非課税となりません。`;
+    // With no pension exempt either, the pension line is left out.
+    const pensionLine =
+      body.thresholdPension === 0
+        ? ''
+        : `\n1年間の合計年金受給額が${grouped(body.thresholdPension)}円以下の場合、非課税となります。`;
     detail =
       body.thresholdAmount === 0
-        ? `${withPension}いくらであっても非課税となりません。\n1年間の合計年金受給額が${grouped(body.thresholdPension)}円以下の場合、非課税となります。`
+        ? noSalary + pensionLine
         : `${withPension}${grouped(body.thresholdAmount)}円以下の場合、非課税となります。`;
   }
   return `あなたの住民税は${headline}${detail}`;

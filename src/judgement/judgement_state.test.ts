@@ -1,4 +1,8 @@
+import type { Answers, Placement } from '../testing/judgement_state_fixture';
 import { judgementStateFixture } from '../testing/judgement_state_fixture';
+import type { CitiesResult, JudgeResult } from './service/client_types';
+import type { _ResidentTaxExceptionState } from './judgement_state';
+import { bodyOfStep } from './step_graph';
 
 describe('back button', () => {
   it('shows from step 1 on and hides again at the introduction, where it is inert', async () => {
@@ -88,4 +92,204 @@ describe('frame', () => {
     });
     expect(state.step).toBe(0);
   });
+});
+
+/** Replies that the test hands out one by one, in any order, to the requests made so far. */
+function heldReplies<T>() {
+  const pending: ((reply: T) => void)[] = [];
+  return {
+    request: () => new Promise<T>((resolve) => pending.push(resolve)),
+    get count() {
+      return pending.length;
+    },
+    /** Completes request `index` (0 for the first) and lets everything that follows it run. */
+    async reply(index: number, value: T) {
+      pending[index](value);
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const exempt: JudgeResult = {
+  status: 200,
+  body: { perCapitaJudge: true, thresholdAmount: 2043999, thresholdPension: 0 },
+};
+const notExempt: JudgeResult = {
+  status: 200,
+  body: { perCapitaJudge: false, thresholdAmount: 2043999, thresholdPension: 0 },
+};
+const timedOut: JudgeResult = { status: 500 };
+const tokyo = [{ city_name: '千代田区', city_code: '131016' }];
+const osaka = [{ city_name: '大阪市', city_code: '271004' }];
+const toDependants: Answers = { ex2: false, type: 'amount', amount: '1000000', age: 40 };
+
+describe('a reply belongs to its request', () => {
+  function judgingState(at: Placement) {
+    const replies = heldReplies<JudgeResult>();
+    const fixture = judgementStateFixture({
+      judge: replies.request,
+      sleep: async () => undefined,
+      at,
+    });
+    return { ...fixture, replies };
+  }
+
+  it.each<[string, JudgeResult]>([
+    ['a late reply', exempt],
+    ['a late timeout', timedOut],
+  ])('%s of a judgement sent before the answers changed changes nothing', async (_, late) => {
+    const { state, replies, judged } = judgingState({
+      step: 8,
+      answers: { ...toDependants, code: '131016' },
+      prefectureName: '東京都',
+      cities: tokyo,
+    });
+    void state.submitDependents();
+    // Back to the salary, another amount, and on to the judgement again.
+    while (state.step !== 3) state.back();
+    state.answers.set('amount', '5000000');
+    await state.submitAge();
+    await state.choosePrefecture('東京都');
+    await state.chooseCity(tokyo[0]);
+    void state.submitDependents();
+    await replies.reply(1, notExempt);
+    expect([state.body, state.judgeStatus, state.sentence?.kind]).toEqual([
+      'result',
+      200,
+      'sentence',
+    ]);
+    const shown = { ...state.sentence };
+    const builds = state.buildCount;
+
+    await replies.reply(0, late);
+    expect(judged.map((body) => JSON.parse(body).amount)).toEqual(['1000000', '5000000']);
+    expect([state.body, state.judgeStatus, state.resultBody]).toEqual([
+      'result',
+      200,
+      notExempt.body,
+    ]);
+    expect(state.sentence).toEqual(shown);
+    expect(state.buildCount).toBe(builds);
+  });
+
+  it.each<[string, [number, JudgeResult][], number]>([
+    [
+      'the earlier times out after the later succeeded',
+      [
+        [1, exempt],
+        [0, timedOut],
+      ],
+      200,
+    ],
+    [
+      'the earlier succeeds after the later timed out',
+      [
+        [0, exempt],
+        [1, timedOut],
+      ],
+      500,
+    ],
+  ])('retries: %s; the later decides', async (_, order, status) => {
+    const { state, replies } = judgingState({
+      step: 9,
+      answers: toDependants,
+      result: { status: 500 },
+    });
+    void state.retryJudge();
+    void state.retryJudge();
+    for (const [index, reply] of order) await replies.reply(index, reply);
+    expect(state.judgeStatus).toBe(status);
+    expect(state.sentence?.kind ?? 'failure view').toBe(
+      status === 200 ? 'sentence' : 'failure view',
+    );
+  });
+
+  it('a city list for a prefecture the user left is dropped, whenever it comes', async () => {
+    const replies = heldReplies<CitiesResult>();
+    const { state } = judgementStateFixture({
+      getCities: replies.request,
+      sleep: async () => undefined,
+      at: { step: 6, answers: toDependants },
+    });
+    void state.choosePrefecture('東京都');
+    state.back();
+    await state.submitAge();
+    void state.choosePrefecture('大阪府');
+    await replies.reply(1, { status: 200, cities: osaka });
+    expect([state.body, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
+    const builds = state.buildCount;
+    await replies.reply(0, { status: 200, cities: tokyo });
+    expect([state.body, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
+    expect(state.buildCount).toBe(builds);
+
+    // A retry left behind for another prefecture: its list is dropped too.
+    state.cities = [];
+    void state.retryCities();
+    state.back();
+    void state.choosePrefecture('京都府');
+    await replies.reply(3, { status: 200, cities: [{ city_name: '京都市', city_code: '261009' }] });
+    await replies.reply(2, { status: 200, cities: osaka });
+    expect([state.body, state.prefectureName, state.cities[0].city_name]).toEqual([
+      'city',
+      '京都府',
+      '京都市',
+    ]);
+  });
+});
+
+describe('a drop-down changed while its judgement is on its way', () => {
+  it.each<
+    [
+      string,
+      number,
+      Answers,
+      (state: _ResidentTaxExceptionState) => Promise<void>,
+      'age' | 'dependents',
+    ]
+  >([
+    [
+      'dependants',
+      8,
+      { ...toDependants, code: '131016' },
+      (state) => state.submitDependents(),
+      'dependents',
+    ],
+    [
+      'age on the short way',
+      5,
+      { ex2: true, type: 'amount', amount: '1000000' },
+      (state) => state.submitAge(),
+      'age',
+    ],
+  ])(
+    '%s: the question stays, and the answers on screen are sent again',
+    async (_, step, answers, submit, key) => {
+      const replies = heldReplies<JudgeResult>();
+      const { state, judged } = judgementStateFixture({
+        judge: replies.request,
+        sleep: async () => undefined,
+        at: { step, answers },
+      });
+      const choose = (n: number) =>
+        key === 'age' ? state.chooseAge(n) : state.chooseDependents(n);
+      const done = submit(state);
+      await settle();
+      choose(3);
+      expect([state.body, state.showResult]).toEqual([bodyOfStep(step), false]);
+      choose(4);
+      await replies.reply(0, exempt);
+      // The reply was for the value chosen before: the question stays, and the new value is sent.
+      expect(state.body).toBe(bodyOfStep(step));
+      expect(replies.count).toBe(2);
+      await replies.reply(1, notExempt);
+      await done;
+      expect(judged.map((body) => JSON.parse(body)[key])).toEqual([key === 'age' ? 30 : 0, 4]);
+      expect([state.body, state.step, state.resultBody]).toEqual([
+        'result',
+        step + 1,
+        notExempt.body,
+      ]);
+    },
+  );
 });

@@ -40,8 +40,15 @@ export class _ResidentTaxException {
 /** Where an advancing action was started: the step and which entry of it. */
 type Visit = Readonly<{ step: number; entry: number }>;
 
-/** How an advancing action's own work ends: on to the next step, or staying with the lock freed. */
-type WorkEnd = 'advance' | 'invalid';
+/**
+ * How an advancing action's own work ends: on to the next step; staying, with the lock freed
+ * ("invalid"); or with nothing more at all, because a later request of the same kind was sent
+ * meanwhile and the action that sent it owns the screen ("superseded").
+ */
+type WorkEnd = 'advance' | 'invalid' | 'superseded';
+
+/** The drop-down answers with which a step sends the judgement. */
+type ChosenKey = 'age' | 'dependents';
 
 /** The two amount questions. */
 export type AmountKind = 'salary' | 'pension';
@@ -96,6 +103,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private stepEntry = 0;
   /** A reply body just stored by `_judge`, whose unshowable sentence is still to be logged. */
   private unreportedBody: JsonObject | null = null;
+  /** Counts the requests sent of each kind: only the reply of the latest one is stored. */
+  private judgeRequests = 0;
+  private cityRequests = 0;
 
   constructor(
     readonly widget: _ResidentTaxException,
@@ -154,8 +164,14 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   // Requests
 
-  async _judge(answers: AnswerMap): Promise<number> {
+  /**
+   * Sends the judgement; completes with its status, or with null when a later judgement was sent
+   * meanwhile: that one decides, and this reply (or timeout) is dropped unseen.
+   */
+  async _judge(answers: AnswerMap): Promise<number | null> {
+    const request = ++this.judgeRequests;
     const reply = await this.client.judge(answers);
+    if (request !== this.judgeRequests) return null;
     if (reply.status === 200 && reply.body) {
       this.resultBody = reply.body;
       this.unreportedBody = reply.body;
@@ -163,11 +179,42 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     return reply.status;
   }
 
-  async _getCities(name: string): Promise<number> {
+  /**
+   * Asks for the cities of `name`, which heads the city step from now on; completes with the
+   * status, or with null when cities were asked for again meanwhile: the list shown always
+   * belongs to the last prefecture asked for.
+   */
+  async _getCities(name: string): Promise<number | null> {
+    const request = ++this.cityRequests;
     this.prefectureName = name;
     const reply = await this.client.getCities(name);
+    if (request !== this.cityRequests) return null;
     this.cities = reply.cities;
     return reply.status;
+  }
+
+  /**
+   * The judgement of an advancing action, sent with the drop-down answer `key` as chosen now.
+   * While the drop-down was changed during the request (or the pause after it, when `pause`),
+   * the reply answers other values than those on screen: the answer is set anew and the request
+   * sent again. The result view is shown only with the reply for the values on screen, and only
+   * while the user is still on the step.
+   */
+  private async judgeChosen(from: Visit, key: ChosenKey, pause: boolean): Promise<WorkEnd> {
+    const chosen = () => (key === 'age' ? this.age : this.dependents);
+    for (;;) {
+      const sent = chosen();
+      this.answers.set(key, sent);
+      const status = await this._judge(this.answers);
+      if (status === null) return 'superseded';
+      this.judgeStatus = status;
+      if (pause) await this._buttonWait();
+      if (!this.stillAt(from)) return 'advance';
+      if (chosen() === sent) {
+        this.showResult = true;
+        return 'advance';
+      }
+    }
   }
 
   // Frame
@@ -201,9 +248,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   /**
    * An advancing action after its pre-lock writes: the lock check and the lock (unless
    * `locked` is false), the visit, the action's own work, then the advance. Work that ends
-   * "invalid" frees the lock without a rebuild. The advance goes on to the next step by the
-   * answers stored now, unless the user has left the visit's step meanwhile; a rebuild either
-   * way.
+   * "invalid" frees the lock without a rebuild; "superseded" work changes nothing more. The
+   * advance goes on to the next step by the answers stored now, unless the user has left the
+   * visit's step meanwhile; a rebuild either way.
    */
   private async advancing(
     work: (from: Visit) => Promise<WorkEnd | void>,
@@ -214,7 +261,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
       this.busy = true;
     }
     const from = this.visit();
-    if ((await work(from)) === 'invalid') {
+    const end = await work(from);
+    if (end === 'superseded') return;
+    if (end === 'invalid') {
       this.busy = false;
       return;
     }
@@ -282,11 +331,12 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   submitAge(): Promise<void> {
     return this.advancing(async (from) => {
       await this._buttonWait();
-      this.answers.set('age', this.age);
-      if (this.answers.get('ex2') !== true) return;
+      if (this.answers.get('ex2') !== true) {
+        this.answers.set('age', this.age);
+        return 'advance';
+      }
       // After a back press during the pause the request still goes, but shows no result.
-      if (this.stillAt(from)) this.showResult = true;
-      this.judgeStatus = await this._judge(this.answers);
+      return this.judgeChosen(from, 'age', false);
     });
   }
 
@@ -294,8 +344,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   choosePrefecture(fullName: string): Promise<void> {
     return this.advancing(async () => {
-      await this._getCities(fullName);
+      if ((await this._getCities(fullName)) === null) return 'superseded';
       await this._buttonWait();
+      return 'advance';
     });
   }
 
@@ -305,8 +356,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   async retryCities(): Promise<void> {
-    await this._getCities(this.prefectureName);
-    this.rebuild();
+    if ((await this._getCities(this.prefectureName)) !== null) this.rebuild();
   }
 
   // Step 8
@@ -322,17 +372,15 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   submitDependents(): Promise<void> {
     this.answers.set('dependents', this.dependents);
-    return this.advancing(async () => {
-      this.showResult = true;
-      this.judgeStatus = await this._judge(this.answers);
-      await this._buttonWait();
-    });
+    return this.advancing((from) => this.judgeChosen(from, 'dependents', true));
   }
 
   // Result view
 
   async retryJudge(): Promise<void> {
-    this.judgeStatus = await this._judge(this.answers);
+    const status = await this._judge(this.answers);
+    if (status === null) return;
+    this.judgeStatus = status;
     this.rebuild();
   }
 

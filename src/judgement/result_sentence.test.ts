@@ -53,6 +53,14 @@ describe('result sentence', () => {
         '\n1年間の合計年金受給額が1,550,000円以下の場合、非課税となります。',
     ],
     [
+      // 0 pension is not exempt either: the pension line would say it is, so it is left out.
+      'both, not exempt, both thresholds zero',
+      'amount_and_pension',
+      { perCapitaJudge: false, thresholdAmount: 0, thresholdPension: '00' },
+      notExempt,
+      '\n\n1年間の合計年金受給額が1,500,000円の場合、給与収入がいくらであっても非課税となりません。',
+    ],
+    [
       // The comparison with 0 is numeric, not textual.
       'both, zero salary threshold written "000"',
       'amount_and_pension',

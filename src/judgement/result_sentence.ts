@@ -63,9 +63,11 @@ export function resultSentence(
     return sentence(enteredPension + _addComma(amount) + '円以下の場合、非課税となります。');
   }
   if (pension === null) return unshowable;
+  const noSalary = enteredPension + 'いくらであっても非課税となりません。';
+  // A pension threshold of 0 would call 0 yen of pension exempt, which it is not either.
+  if (/^0+$/.test(pension)) return sentence(noSalary);
   return sentence(
-    enteredPension +
-      'いくらであっても非課税となりません。' +
+    noSalary +
       '\n1年間の合計年金受給額が' +
       _addComma(pension) +
       '円以下の場合、非課税となります。',

@@ -475,7 +475,7 @@ describe('no usable reply: status 0 and the diagnostic line', () => {
   type Case = [string, 'judge' | 'getCities', Handler | 'refused', RegExp];
   const city = { city_name: '札幌市', city_code: '011002' };
   const notCityRecords =
-    /: reply is not a JSON array of city records with a text or number "city_name" and "city_code"\.$/;
+    /: reply is not a JSON array of city records with a text or number "city_name" \(not blank\) and "city_code"\.$/;
   const invalidUtf8 = Buffer.from([0x5b, 0x22, 0xe6, 0x9d, 0x22, 0x5d]); // ["<broken>"]
   test.each<Case>([
     ['connection refused', 'judge', 'refused', /: no reply \(.+\)\.$/],
@@ -546,6 +546,14 @@ describe('no usable reply: status 0 and the diagnostic line', () => {
     ['a "city_code" array', 'getCities', json([{ ...city, city_code: [1] }]), notCityRecords],
     ['a boolean "city_name"', 'getCities', json([{ ...city, city_name: true }]), notCityRecords],
     ['no "city_code"', 'getCities', json([{ city_name: '札幌市' }]), notCityRecords],
+    // Such a cell would be blank, yet answer with a code.
+    ['an empty "city_name"', 'getCities', json([city, { ...city, city_name: '' }]), notCityRecords],
+    [
+      'a "city_name" of spaces',
+      'getCities',
+      json([{ ...city, city_name: ' \u3000' }]),
+      notCityRecords,
+    ],
     ['a null "city_code"', 'getCities', json([{ ...city, city_code: null }]), notCityRecords],
   ])('%s (%s)', async (_, operation, h, line) => {
     let target = port;

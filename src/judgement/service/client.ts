@@ -54,13 +54,16 @@ export function adjustAmounts(answers: AnswerMap): void {
 
 /**
  * A record the city step can show and answer with: its name and code are texts or numbers,
- * whose text forms are a cell's label and the answer "code". Anything else (a nested object, a
- * missing member) would be no city one could name, so the whole list counts as malformed.
+ * whose text forms are a cell's label and the answer "code", and the name is not blank.
+ * Anything else (a nested object, a missing member, an empty name) would be no city one could
+ * name, so the whole list counts as malformed.
  */
 function isCityRecord(record: JsonValue): boolean {
   const usable = (member: JsonValue | undefined) =>
     typeof member === 'string' || typeof member === 'number';
-  return isJsonObject(record) && usable(record['city_name']) && usable(record['city_code']);
+  if (!isJsonObject(record)) return false;
+  const name = record['city_name'];
+  return usable(name) && String(name).trim() !== '' && usable(record['city_code']);
 }
 
 /** A complete reply in time, or what the diagnostic line says in place of a body. */
@@ -196,7 +199,7 @@ export function createJudgementClient(options: JudgementClientOptions = {}): Jud
           Array.isArray(json) && json.every((record: JsonValue) => isCityRecord(record))
             ? (json as JsonObject[])
             : undefined,
-        'a JSON array of city records with a text or number "city_name" and "city_code"',
+        'a JSON array of city records with a text or number "city_name" (not blank) and "city_code"',
       );
       return { status, cities: value ?? [] };
     },

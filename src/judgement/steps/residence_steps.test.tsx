@@ -136,29 +136,37 @@ describe('city step', () => {
     expect(screen.getByText('扶養親族の人数を選択してください。')).toBeOnTheScreen();
   });
 
-  it('a record whose "city_name" is an object makes the list malformed: the failure view', async () => {
-    const lines: string[] = [];
-    const replies = [
-      [{ city_name: { ja: '千代田区' }, city_code: '131016' }],
-      [{ city_name: '千代田区', city_code: '131016' }],
-    ];
-    const client = createJudgementClient({
-      transport: async () => ({
-        status: 200,
-        contentType: 'application/json',
-        bytes: Buffer.from(JSON.stringify(replies.shift()), 'utf8'),
-      }),
-      print: (line) => lines.push(line),
-    });
-    setup([], client.getCities);
-    press('東京');
-    await pause();
-    expect(screen.getByText(citiesFailedText, exact)).toBeOnTheScreen();
-    expect(lines).toEqual([expect.stringMatching(/^Request failed with status: 0: reply is not/)]);
-    press('リトライ');
-    await act(async () => undefined);
-    expect(screen.getByRole('button', { name: '千代田区' })).toBeOnTheScreen();
-  });
+  it.each<[string, JsonObject]>([
+    ['an object', { city_name: { ja: '千代田区' }, city_code: '131016' }],
+    ['empty', { city_name: '', city_code: '131016' }],
+  ])(
+    'a record whose "city_name" is %s makes the list malformed: the failure view',
+    async (_, bad) => {
+      const lines: string[] = [];
+      const replies = [
+        [{ city_name: '中央区', city_code: '131024' }, bad],
+        [{ city_name: '千代田区', city_code: '131016' }],
+      ];
+      const client = createJudgementClient({
+        transport: async () => ({
+          status: 200,
+          contentType: 'application/json',
+          bytes: Buffer.from(JSON.stringify(replies.shift()), 'utf8'),
+        }),
+        print: (line) => lines.push(line),
+      });
+      setup([], client.getCities);
+      press('東京');
+      await pause();
+      expect(screen.getByText(citiesFailedText, exact)).toBeOnTheScreen();
+      expect(lines).toEqual([
+        expect.stringMatching(/^Request failed with status: 0: reply is not/),
+      ]);
+      press('リトライ');
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: '千代田区' })).toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, CitiesResult]>([
     ['an empty list with status 200', { status: 200, cities: [] }],
