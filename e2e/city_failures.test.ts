@@ -75,3 +75,35 @@ test('the full way after a failed city list still reaches the result', async (ap
   assert.equal(judgement.request.code, '271004');
   await assertResultShows(app, judgement);
 });
+
+test('a city list that comes after another prefecture was chosen is dropped', async (app) => {
+  await openTool(app);
+  await answerUpToAge(app, toCities);
+  await app.tap('次へ進む');
+  await app.see(question.prefecture);
+  await app.setFault({ target: 'cities', delayMs: 2500, times: 1 });
+  const tokyoReplied = app.page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/prefecture/name') &&
+      response.request().postData() === '{"name":"東京都"}',
+  );
+  await app.tap('東京');
+  await app.tap('戻る');
+  await app.see(question.age);
+  await app.tap('次へ進む');
+  await app.see(question.prefecture);
+  await app.tap('大阪');
+  await app.see(question.city);
+  await app.see('大阪府');
+  await app.seeButton('大阪市');
+
+  // Tokyo's wards arrive late; the band and the cells stay Osaka's.
+  await tokyoReplied;
+  await app.page.waitForTimeout(500);
+  assert.equal(await app.button('千代田区').count(), 0, 'no Tokyo ward on screen');
+  assert.ok(await app.shows('大阪府'));
+  await app.tap('大阪市');
+  await app.see(question.dependants);
+  const judgement = await judgeBy(app, '次へ進む');
+  assert.equal(judgement.request.code, '271004');
+});

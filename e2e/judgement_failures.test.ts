@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import type { FaultSpec } from '../server/services';
 import { appTests } from './support/harness';
 import {
+  amountField,
   answerUpToAge,
   answerUpToJudgement,
   assertResultShows,
+  dropDown,
   isJudgeRequest,
   judgeBy,
   openTool,
@@ -98,4 +100,68 @@ test('a judgement from the dependants step that fails shows "リトライ"', asy
   await app.see(question.dependants);
   const judgement = await judgeBy(app, '次へ進む');
   await assertResultShows(app, judgement);
+});
+
+/**
+ * The first judgement is held back by the service; meanwhile the user goes back, enters another
+ * salary and is judged again. What the held-back request ends with, when it ends, changes nothing.
+ */
+const lateEnds: [what: string, delayMs: number, waitMs: number][] = [
+  ['reply', 2500, 3500],
+  ['timeout', 6000, 7000],
+];
+
+for (const [what, delayMs, waitMs] of lateEnds) {
+  test(`the late ${what} of a judgement sent before the answers changed changes nothing`, async (app) => {
+    await openTool(app);
+    await answerUpToAge(app, shortWay);
+    await app.setFault({ target: 'judge', delayMs, times: 1 });
+    const tapped = Date.now();
+    await app.tap('次へ進む');
+    await app.tap('戻る');
+    await app.see(question.salary);
+    const field = amountField(app);
+    await field.fill('');
+    await field.pressSequentially('5000000');
+    await app.tap('次へ進む');
+    await app.see(question.age);
+    const judgement = await judgeBy(app, '次へ進む', (request) =>
+      (request.postData() ?? '').includes('"5000000"'),
+    );
+    await assertResultShows(app, judgement);
+    const shown = await resultText(app).textContent();
+    assert.match(shown ?? '', /非課税ではありません。/);
+
+    await app.page.waitForTimeout(Math.max(0, waitMs - (Date.now() - tapped)));
+    assert.equal(await app.shows(judgementFailed), false, 'no failure view');
+    assert.equal(await resultText(app).textContent(), shown, 'the result stays');
+  });
+}
+
+test('dependants changed while the judgement is on its way: judged again with the new number', async (app) => {
+  await openTool(app);
+  await answerUpToJudgement(app, toDependants);
+  await app.setFault({ target: 'judge', delayMs: 1500, times: 1 });
+  const sent: string[] = [];
+  app.page.on('request', (request) => {
+    if (isJudgeRequest(request)) sent.push(request.postData() ?? '');
+  });
+  const judgement = judgeBy(app, '次へ進む', (request) =>
+    (request.postData() ?? '').includes('"dependents":3'),
+  );
+  // Reported by the await below; a failed check before it closes the page under it.
+  judgement.catch(() => undefined);
+  await app.page.waitForTimeout(300);
+  await dropDown(app).selectOption('3');
+  // The question stays on screen, with the number chosen, until the reply for it.
+  await app.page.waitForTimeout(500);
+  assert.ok(await app.shows(question.dependants), 'the dependants step stays');
+  assert.equal(await resultText(app).count(), 0);
+  assert.equal(await app.shows(judgementFailed), false);
+  const second = await judgement;
+  await assertResultShows(app, second);
+  assert.deepEqual(
+    sent.map((body) => JSON.parse(body).dependents),
+    [0, 3],
+  );
 });

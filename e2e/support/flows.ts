@@ -103,9 +103,18 @@ export function isJudgeRequest(request: Request): boolean {
   return request.method() === 'POST' && new URL(request.url()).pathname === '/v3/get';
 }
 
-/** Taps `control` and returns the judgement request it sends with the service's reply. */
-export async function judgeBy(app: App, control: string): Promise<Judgement> {
-  const replied = app.page.waitForResponse((response) => isJudgeRequest(response.request()));
+/**
+ * Taps `control` and returns the judgement request it sends with the service's reply: the
+ * first reply to come, or the first to a request that `which` picks.
+ */
+export async function judgeBy(
+  app: App,
+  control: string,
+  which: (request: Request) => boolean = () => true,
+): Promise<Judgement> {
+  const replied = app.page.waitForResponse(
+    (response) => isJudgeRequest(response.request()) && which(response.request()),
+  );
   await app.tap(control);
   const response = await replied;
   const request = JSON.parse(response.request().postData() ?? 'null') as Record<string, unknown>;
