@@ -60,7 +60,9 @@ export type AmountKind = 'salary' | 'pension';
  * The step change reads the answers as they stand when the work ends, and is dropped when the
  * user has left the action's step meanwhile (the rebuild still happens), so a late action never
  * moves the user from where they went, and a second tap's pre-lock write never pairs with the
- * first tap's way.
+ * first tap's way. A reply belongs to its request: only the latest judgement and the latest
+ * city request store what they got, so a late reply or timeout changes neither the stored
+ * result nor the list shown.
  */
 export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
