@@ -94,6 +94,8 @@ describe('frame', () => {
   });
 });
 
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 /** Replies that the test hands out one by one, in any order, to the requests made so far. */
 function heldReplies<T>() {
   const pending: ((reply: T) => void)[] = [];
@@ -105,12 +107,11 @@ function heldReplies<T>() {
     /** Completes request `index` (0 for the first) and lets everything that follows it run. */
     async reply(index: number, value: T) {
       pending[index](value);
-      await new Promise((resolve) => setImmediate(resolve));
+      await settle();
     },
   };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const exempt: JudgeResult = {
   status: 200,
   body: { perCapitaJudge: true, thresholdAmount: 2043999, thresholdPension: 0 },
@@ -292,4 +293,20 @@ describe('a drop-down changed while its judgement is on its way', () => {
       ]);
     },
   );
+
+  it('left with the back button meanwhile: nothing is sent again and no result is shown', async () => {
+    const replies = heldReplies<JudgeResult>();
+    const { state, judged } = judgementStateFixture({
+      judge: replies.request,
+      sleep: async () => undefined,
+      at: { step: 8, answers: { ...toDependants, code: '131016' }, cities: tokyo },
+    });
+    const done = state.submitDependents();
+    state.chooseDependents(2);
+    state.back();
+    await replies.reply(0, exempt);
+    await done;
+    expect(judged).toHaveLength(1);
+    expect([state.body, state.showResult, state.judgeStatus]).toEqual(['city', false, 200]);
+  });
 });
