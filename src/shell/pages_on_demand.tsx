@@ -21,14 +21,20 @@ export function pagesOnDemand(load: () => Promise<PageComponents>): {
 } {
   let loaded: PageComponents | undefined;
   let loading: Promise<PageComponents> | undefined;
-  const fetchPages = (): Promise<PageComponents> =>
-    (loading ??= load().then(
-      (components) => (loaded = components),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetchPages = (): Promise<PageComponents> => {
+    if (!loading) {
+      loading = load().then(
+        (components) => (loaded = components),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      // A failure is shown by the page waiting for this fetch, if any; nothing else reports it.
+      loading.catch(() => undefined);
+    }
+    return loading;
+  };
 
   function onDemand<Name extends PageName>(name: Name): PageComponent<Name> {
     type Props = NativeStackScreenProps<RootStackParamList, Name>;
@@ -62,7 +68,7 @@ export function pagesOnDemand(load: () => Promise<PageComponents>): {
      */
     prefetchPages() {
       requestAnimationFrame(() => {
-        setTimeout(() => void fetchPages().catch(() => undefined), 0);
+        setTimeout(() => void fetchPages(), 0);
       });
     },
   };
