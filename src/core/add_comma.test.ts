@@ -21,6 +21,8 @@ describe('_addComma', () => {
     // Longer than any integer type: every digit kept.
     ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890'],
     [10n ** 24n, '1,000,000,000,000,000,000,000,000'],
+    // An integer whose own text would be in exponent form ("1e+21").
+    [1e21, '1,000,000,000,000,000,000,000'],
   ])('%p gives %p', (input, expected) => {
     expect(_addComma(input)).toBe(expected);
   });
@@ -29,10 +31,16 @@ describe('_addComma', () => {
     expect(_addComma(1000000)).toBe(_addComma('1000000'));
   });
 
-  it.each<[unknown]>([[1234.5], [null], [undefined], [Number.NaN], [{}]])(
-    'does not throw for %p',
-    (input) => {
-      expect(typeof _addComma(input)).toBe('string');
-    },
-  );
+  // Not what the callers pass, but a reply may hold it: the text form, grouped by the same rule.
+  it.each<[unknown, string]>([
+    [1234.5, '1,234.5'],
+    [-0.5, '-0.5'],
+    [Number.NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [null, ''],
+    [undefined, ''],
+    [{}, '[object Object]'],
+  ])('shows %p, which is neither an integer nor a text, as %p', (input, expected) => {
+    expect(_addComma(input)).toBe(expected);
+  });
 });

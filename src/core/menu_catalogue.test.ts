@@ -1,5 +1,5 @@
 import type { MenuCatalogue } from './menu_catalogue';
-import { hasMenuFor, menuCatalogue, pages } from './menu_catalogue';
+import { hasMenuFor, menuCatalogue } from './menu_catalogue';
 
 describe('hasMenuFor', () => {
   const withNews: MenuCatalogue = new Map([
@@ -15,28 +15,5 @@ describe('hasMenuFor', () => {
     ['a near miss', '住民税非課税判定ツール ', menuCatalogue, false],
   ])('%s', (_case, title, catalogue, expected) => {
     expect(hasMenuFor(title, catalogue)).toBe(expected);
-  });
-});
-
-describe('page addresses', () => {
-  const base = 'https://example.jp/app/';
-  const entry = { slug: 'resident-tax-exemption' };
-
-  it.each([
-    ['entry', pages.entry(entry, base), 'https://example.jp/app/resident-tax-exemption'],
-    [
-      'child',
-      pages.child(entry, { slug: 'how-to-use' }, base),
-      'https://example.jp/app/resident-tax-exemption/how-to-use',
-    ],
-    ['news', pages.news(base), 'https://example.jp/app/mirukane-news'],
-    ['glossary', pages.glossary(base), 'https://example.jp/app/resident-tax-exemption/yougo'],
-    [
-      'dependants',
-      pages.dependants(base),
-      'https://example.jp/app/resident-tax-exemption/dependents',
-    ],
-  ])('%s page', (_case, address, expected) => {
-    expect(address).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { settings } from './settings/settings';
-
 export type CatalogueChild = { label: unknown; slug: string };
 export type CatalogueEntry = {
   label: string;
@@ -41,16 +39,3 @@ export function hasMenuFor(title: string, catalogue: MenuCatalogue = menuCatalog
   if (title === newsTitle) return false;
   return catalogueEntries(catalogue).some((entry) => entry.title === title);
 }
-
-/** Page addresses below the article site's app section. */
-export const pages = {
-  entry: (entry: Pick<CatalogueEntry, 'slug'>, base = settings.siteBaseUrl) => base + entry.slug,
-  child: (
-    entry: Pick<CatalogueEntry, 'slug'>,
-    child: Pick<CatalogueChild, 'slug'>,
-    base = settings.siteBaseUrl,
-  ) => base + String(entry.slug) + '/' + String(child.slug),
-  news: (base = settings.siteBaseUrl) => base + 'mirukane-news',
-  glossary: (base = settings.siteBaseUrl) => base + 'resident-tax-exemption/yougo',
-  dependants: (base = settings.siteBaseUrl) => base + 'resident-tax-exemption/dependents',
-};

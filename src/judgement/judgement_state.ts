@@ -1,7 +1,8 @@
 import { AdInterstitial } from '../ads/ad_interstitial';
 import type { JsonObject, JsonValue } from '../core/json';
 import { textForm } from '../core/json';
-import { hasMenuFor, pages } from '../core/menu_catalogue';
+import { hasMenuFor } from '../core/menu_catalogue';
+import { siteAddresses } from '../core/site_addresses';
 import type { AppNavigator, BannerOwner } from '../core/navigation';
 import type { Sleep } from '../core/screen_state';
 import { ScreenState, sleep } from '../core/screen_state';
@@ -295,7 +296,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   // Step 1
 
   openGlossary(): void {
-    this.navigator.openBrowser(glossaryTitle, pages.glossary());
+    this.navigator.openBrowser(glossaryTitle, siteAddresses.glossary());
   }
 
   answerQualifying(applies: boolean): Promise<void> {
@@ -364,7 +365,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   // Step 8
 
   openDependantsPage(): void {
-    this.navigator.openBrowser(dependantsPageTitle, pages.dependants());
+    this.navigator.openBrowser(dependantsPageTitle, siteAddresses.dependants());
   }
 
   chooseDependents(dependents: number): void {

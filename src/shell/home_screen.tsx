@@ -17,7 +17,7 @@ import { useRebuilds } from '../ui/use_rebuilds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** One state per home page, shared by its body and its app bar. */
+/** One state per home page, shared by its view and its app bar. */
 const homeStates = new WeakMap<Props['navigation'], _HomeState>();
 
 function homeStateOf(navigation: Props['navigation']): _HomeState {
@@ -57,7 +57,7 @@ export function HomeScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <View style={styles.body}>
+      <View style={styles.tiles}>
         {state._homeBody().map((entry) => (
           <ListTile
             key={entry.title}
@@ -80,7 +80,7 @@ export function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
+  tiles: { flex: 1 },
   tileLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });
 

@@ -1,6 +1,7 @@
 import { showAppTrackingTransparency } from '../ads/tracking';
 import type { CatalogueEntry, MenuCatalogue } from '../core/menu_catalogue';
-import { catalogueEntries, menuCatalogue, newsTitle, pages } from '../core/menu_catalogue';
+import { catalogueEntries, menuCatalogue, newsTitle } from '../core/menu_catalogue';
+import { siteAddresses } from '../core/site_addresses';
 import type { AppNavigator } from '../core/navigation';
 import { ScreenState } from '../core/screen_state';
 
@@ -54,11 +55,11 @@ export class _HomeState extends ScreenState {
   }
 
   openEntry(entry: CatalogueEntry): void {
-    if (entry.type === 'web') this.navigator.openBrowser(entry.title, pages.entry(entry));
+    if (entry.type === 'web') this.navigator.openBrowser(entry.title, siteAddresses.entry(entry));
     else if (entry.type === 'native') this.navigator.openJudgement(entry.title);
   }
 
   openNews(): void {
-    this.navigator.openBrowser(newsTitle, pages.news());
+    this.navigator.openBrowser(newsTitle, siteAddresses.news());
   }
 }

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initGoogleMobileAds } from '../ads/ad_sdk';
 import { _Home, homeScreenOptions } from './home_screen';
 import type { RootStackParamList } from '../core/navigation';
-import { pageOptions } from './page_options';
-import { BrowserScreen, JudgementScreen, MenuScreen, prefetchPages } from './screens';
+import { type PageName, pageNames, pageOptions } from './page_registry';
+import { prefetchPages, screens } from './screens';
 import { PageErrorBoundary } from '../ui/page_error_boundary';
 import { StatusBar } from '../ui/status_bar';
 import { appTitle, colors, navigationTheme } from '../ui/theme';
@@ -27,6 +27,11 @@ export function _initGoogleMobileAds(): Promise<unknown> {
 function HomeThenPages(props: ComponentProps<typeof _Home>) {
   useEffect(prefetchPages, []);
   return <_Home {...props} />;
+}
+
+/** The stack's screen of a page above home, from the screen registry. */
+function pageScreen<Name extends PageName>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} options={pageOptions} />;
 }
 
 /** The application frame: title, pink theme, one stack whose first page is the home screen. */
@@ -56,9 +61,7 @@ export function MyApp() {
           }}
         >
           <Stack.Screen name="Home" component={HomeThenPages} options={homeScreenOptions} />
-          <Stack.Screen name="Judgement" component={JudgementScreen} options={pageOptions} />
-          <Stack.Screen name="Browser" component={BrowserScreen} options={pageOptions} />
-          <Stack.Screen name="Menu" component={MenuScreen} options={pageOptions} />
+          {pageNames.map(pageScreen)}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

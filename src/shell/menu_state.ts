@@ -1,7 +1,8 @@
 import type { JsonValue } from '../core/json';
 import { textForm } from '../core/json';
 import type { CatalogueChild, MenuCatalogue } from '../core/menu_catalogue';
-import { catalogueEntries, menuCatalogue, pages } from '../core/menu_catalogue';
+import { catalogueEntries, menuCatalogue } from '../core/menu_catalogue';
+import { siteAddresses } from '../core/site_addresses';
 import type { AppNavigator, MenuParams, RewindTarget } from '../core/navigation';
 import { ScreenState } from '../core/screen_state';
 
@@ -72,7 +73,7 @@ export class MenuState extends ScreenState {
       }
       if (entry.children == null) return;
       entry.children.forEach((child, childIndex) => {
-        const tile = this._createListTile(child.label, pages.child(entry, child));
+        const tile = this._createListTile(child.label, siteAddresses.child(entry, child));
         tiles.push({ ...tile, key: `child-${entryIndex}-${childIndex}` });
       });
     });

@@ -23,13 +23,13 @@ describe('an error that a page did not foresee', () => {
     const main = jest
       .spyOn(_ResidentTaxExceptionState.prototype, '_main')
       .mockImplementation(() => {
-        throw new Error('no body for this step');
+        throw new Error('no view for this step');
       });
     fireEvent.press(screen.getByRole('button', { name: toolLabel }));
     await act(async () => {});
     expect(screen.getByText(pageFailedText)).toBeOnTheScreen();
     expect(lines).toEqual([
-      expect.stringMatching(/^Unexpected error while showing a page: Error: no body for this step/),
+      expect.stringMatching(/^Unexpected error while showing a page: Error: no view for this step/),
     ]);
 
     main.mockRestore();

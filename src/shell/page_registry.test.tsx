@@ -11,13 +11,15 @@ jest.mock('./screens', () => {
   const menuParams = { variant: 'judgement', title: 'ツール', ownerKey: 'j' };
   return {
     prefetchPages: () => {},
-    BrowserScreen: Loading,
-    MenuScreen: Loading,
-    JudgementScreen: function Judgement(props: {
-      navigation: { push(name: string, params: object): void };
-    }) {
-      const open = () => props.navigation.push('Menu', menuParams);
-      return createElement(Text, { accessibilityRole: 'button', onPress: open }, 'open menu');
+    screens: {
+      Browser: Loading,
+      Menu: Loading,
+      Judgement: function Judgement(props: {
+        navigation: { push(name: string, params: object): void };
+      }) {
+        const open = () => props.navigation.push('Menu', menuParams);
+        return createElement(Text, { accessibilityRole: 'button', onPress: open }, 'open menu');
+      },
     },
   };
 });
