@@ -12,8 +12,9 @@ const { checkBuildSettings } = requireTypeScript(
 ) as typeof BuildSettingsModule;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Refuses a release with a missing, local or development setting, naming each variable.
-  const build = checkBuildSettings(process.env);
+  // Refuses a release with a missing, local or development setting, naming each variable. The
+  // command line tells a bundle built with the dev flag off, whatever NODE_ENV the shell passed.
+  const build = checkBuildSettings(process.env, process.argv);
   return {
     ...config,
     name: 'ミルカネ',

@@ -1,13 +1,15 @@
 /**
- * Release builds made as a team makes them: `expo export` with no EXPO_PUBLIC_APP_ENV. The build
+ * Release builds made as a team makes them: `expo export` with no EXPO_PUBLIC_APP_ENV, and
+ * `expo export:embed --dev false` as the Gradle and Xcode release builds run it. The build
  * refuses bad settings before bundling, naming each variable; a build with every setting passes,
  * and its bundle holds none of the development values.
  */
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expoExport } from '../e2e/support/build';
+import { expoExport, projectRoot } from '../e2e/support/build';
 import { releaseSettings } from '../src/testing/release_settings';
 
 const names = Object.keys(releaseSettings);
@@ -45,14 +47,32 @@ test.each<[string, Record<string, string>, string[]]>([
     ['EXPO_PUBLIC_CITIES_URI is missing'],
   ],
   [
-    'a loopback host',
-    { ...releaseSettings, EXPO_PUBLIC_JUDGE_API_HOST: 'localhost' },
-    ['EXPO_PUBLIC_JUDGE_API_HOST is a loopback host'],
+    'loopback hosts, however spelled',
+    {
+      ...releaseSettings,
+      EXPO_PUBLIC_JUDGE_API_HOST: 'localhost',
+      EXPO_PUBLIC_CITIES_URI: 'https://[::ffff:7f00:1]/prefecture/name',
+      EXPO_PUBLIC_SITE_BASE_URL: 'https://0x7f.1/app/',
+    },
+    [
+      'EXPO_PUBLIC_JUDGE_API_HOST is a loopback host',
+      'EXPO_PUBLIC_CITIES_URI is a loopback host: "[::ffff:7f00:1]"',
+      'EXPO_PUBLIC_SITE_BASE_URL has an invalid IPv4 address: "0x7f.1"',
+    ],
   ],
   [
-    'the development key',
-    { ...releaseSettings, EXPO_PUBLIC_JUDGE_API_KEY: developmentKey },
-    ['EXPO_PUBLIC_JUDGE_API_KEY is the development key'],
+    "the development key and the ad SDK's test ids",
+    {
+      ...releaseSettings,
+      EXPO_PUBLIC_JUDGE_API_KEY: developmentKey,
+      EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+      ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+    },
+    [
+      'EXPO_PUBLIC_JUDGE_API_KEY is the development key',
+      "EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID is an id of the ad SDK's test publisher",
+      "ANDROID_ADMOB_APP_ID is the ad SDK's iOS sample app id",
+    ],
   ],
   [
     'a host with a port',
@@ -79,6 +99,50 @@ test.each<[string, Record<string, string>, string[]]>([
   },
   120_000,
 );
+
+/** Runs `expo export:embed` for Android, as the Gradle build does, in a TMPDIR of its own. */
+async function exportEmbed(args: string[], env: Record<string, string>): Promise<string> {
+  builds += 1;
+  const out = path.join(dir, `embed-${builds}`);
+  await mkdir(`${out}.tmp`, { recursive: true });
+  const child = spawn(
+    'npx',
+    ['expo', 'export:embed', '--platform', 'android', '--entry-file', 'index.ts', ...args],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        ...unset,
+        ...env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: `${out}.tmp`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  return `exit ${code}\n${output}`;
+}
+
+test('a native release bundle (--dev false) is checked as a release whatever NODE_ENV says', async () => {
+  const out = path.join(dir, 'embed-bundle');
+  const output = await exportEmbed(
+    ['--dev', 'false', '--bundle-output', `${out}/index.android.bundle`, '--assets-dest', out],
+    { NODE_ENV: 'development' },
+  );
+  expect(output).toMatch(/^exit 1\n/);
+  expect(output).toContain("the bundler's dev flag is off, whatever NODE_ENV says");
+  for (const name of names) expect(output).toContain(`Build setting ${name} is missing`);
+  expect(output).not.toContain('Writing bundle output');
+}, 120_000);
 
 test('a release with every setting builds, with no development value in its bytes', async () => {
   builds += 1;

@@ -3,8 +3,6 @@
  * accepts almost anything, and a setting must be refused before it reaches a request.
  * Each check returns what is wrong, or undefined.
  */
-import type { SettingsRules } from './settings_check';
-
 const label = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 const octet = /^(0|[1-9]\d{0,2})$/;
 const hexGroup = /^[0-9A-Fa-f]{1,4}$/;
@@ -14,13 +12,16 @@ function isIpv4(text: string): boolean {
   return parts.length === 4 && parts.every((part) => octet.test(part) && Number(part) <= 255);
 }
 
-function isIpv6(text: string): boolean {
+/** The eight 16-bit groups of an IPv6 address (without brackets); undefined when it is none. */
+export function ipv6Groups(text: string): number[] | undefined {
   const halves = text.split('::');
-  if (halves.length > 2) return false;
-  const groups = halves.map((half) => (half === '' ? [] : half.split(':')));
-  if (!groups.every((list) => list.every((group) => hexGroup.test(group)))) return false;
-  const count = groups.reduce((sum, list) => sum + list.length, 0);
-  return halves.length === 2 ? count <= 7 : count === 8;
+  if (halves.length > 2) return undefined;
+  const [head, tail] = halves.map((half) => (half === '' ? [] : half.split(':')));
+  if (![...head, ...(tail ?? [])].every((group) => hexGroup.test(group))) return undefined;
+  const count = head.length + (tail?.length ?? 0);
+  if (tail === undefined ? count !== 8 : count > 7) return undefined;
+  const zeros = tail === undefined ? [] : new Array<string>(8 - count).fill('0');
+  return [...head, ...zeros, ...(tail ?? [])].map((group) => Number.parseInt(group, 16));
 }
 
 /** The host part of an authority that may carry a port: "[::1]:4990" → "[::1]". */
@@ -38,15 +39,21 @@ export function hostOfAddress(address: string): string {
   return match ? hostnameOf(match[2]) : '';
 }
 
+/**
+ * A last label that makes a URL parser read the whole host as an IPv4 number ("0x7f.1", "127.1",
+ * "2130706433" all reach 127.0.0.1): only the plain dotted form of four decimals is accepted.
+ */
+const numericLabel = /^(\d+|0x[0-9a-f]*)$/i;
+
 /** A host name of valid labels, a dotted IPv4 address, or a bracketed IPv6 address. */
 export function hostProblem(host: string): string | undefined {
   if (host.startsWith('[') && host.endsWith(']')) {
-    return isIpv6(host.slice(1, -1)) ? undefined : `has an invalid IPv6 address: "${host}"`;
-  }
-  if (/^[\d.]+$/.test(host)) {
-    return isIpv4(host) ? undefined : `has an invalid IPv4 address: "${host}"`;
+    return ipv6Groups(host.slice(1, -1)) ? undefined : `has an invalid IPv6 address: "${host}"`;
   }
   const labels = host.split('.');
+  if (numericLabel.test(labels[labels.length - 1])) {
+    return isIpv4(host) ? undefined : `has an invalid IPv4 address: "${host}"`;
+  }
   if (host.length > 253 || !labels.every((part) => label.test(part))) {
     return `has an invalid host name: "${host}"`;
   }
@@ -72,13 +79,16 @@ export function authorityProblem(
   return undefined;
 }
 
+/** Which hosts a build reaches over plain http. */
+export type LocalHostRule = Readonly<{ isLocalHost(hostname: string): boolean }>;
+
 /**
  * An absolute http(s) address: https, or http for a host that `rules` calls local; a valid host
  * and port; no credentials; a query or fragment only where `query` allows one.
  */
 export function addressProblem(
   address: string,
-  rules: Pick<SettingsRules, 'isLocalHost'>,
+  rules: LocalHostRule,
   options: { query: boolean },
 ): string | undefined {
   const match = absoluteUrl.exec(address);

@@ -1,8 +1,17 @@
-import { buildMode, buildProblems, sampleAdMobAppIds } from './build_settings';
+import { buildMode, buildProblems } from './build_settings';
+import { sampleAdMobAppIds } from './test_ad_ids';
 import { developmentDefaults } from './development_settings';
 import { releaseSettings } from '../../testing/release_settings';
 
 const release = { ...releaseSettings, NODE_ENV: 'production' };
+
+/** process.argv of an Expo command, as Gradle and Xcode run it (and `npx expo`). */
+const expo = (...args: string[]) => [
+  '/usr/bin/node',
+  '/app/node_modules/@expo/cli/build/bin/cli',
+  ...args,
+];
+const npxExpo = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
 
 describe('the build mode', () => {
   it.each<[string | undefined, string | undefined, string]>([
@@ -13,6 +22,29 @@ describe('the build mode', () => {
     ['production', 'development', 'release'],
   ])('EXPO_PUBLIC_APP_ENV=%s NODE_ENV=%s: %s', (appEnv, nodeEnv, mode) => {
     expect(buildMode({ EXPO_PUBLIC_APP_ENV: appEnv, NODE_ENV: nodeEnv })).toBe(mode);
+  });
+
+  // The bundler's dev flag decides over an inherited NODE_ENV; only the app env overrides it.
+  it.each<[string[], Record<string, string>, string]>([
+    [
+      expo('export:embed', '--platform', 'android', '--dev', 'false'),
+      { NODE_ENV: 'development' },
+      'release',
+    ],
+    [npxExpo('export:embed', '--dev=false', '--minify', 'true'), { NODE_ENV: 'test' }, 'release'],
+    [expo('export:embed', '--dev', 'true', '--dev', 'false'), {}, 'release'],
+    [expo('export:embed', '--platform', 'ios'), { NODE_ENV: 'production' }, 'development'],
+    [expo('export:embed', '--dev', '--platform', 'ios'), { NODE_ENV: 'production' }, 'development'],
+    [expo('export', '--platform', 'web'), { NODE_ENV: 'development' }, 'release'],
+    [expo('export', '--dev'), { NODE_ENV: 'production' }, 'development'],
+    [expo('start', '--no-dev'), { NODE_ENV: 'development' }, 'release'],
+    [npxExpo('--port', '8082'), { NODE_ENV: 'production' }, 'development'],
+    [expo('prebuild'), { NODE_ENV: 'production' }, 'release'],
+    [expo('prebuild'), {}, 'development'],
+    [['/usr/bin/node', '/app/jest.js', 'export:embed', '--dev', 'false'], {}, 'development'],
+    [expo('export:embed', '--dev', 'false'), { EXPO_PUBLIC_APP_ENV: 'development' }, 'development'],
+  ])('%j with %j: %s', (argv, env, mode) => {
+    expect(buildMode(env, argv)).toBe(mode);
   });
 });
 
@@ -81,9 +113,88 @@ describe('the build check', () => {
       ],
     ],
     ['an unknown app env', { EXPO_PUBLIC_APP_ENV: 'staging' }, ['EXPO_PUBLIC_APP_ENV must be']],
+    [
+      "any id of the ad SDK's test publisher, and the other platform's sample app id",
+      {
+        EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/8691691433',
+        EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1234567890',
+        ANDROID_ADMOB_APP_ID: sampleAdMobAppIds.IOS_ADMOB_APP_ID,
+        IOS_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~9876543210',
+      },
+      [
+        "EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID is an id of the ad SDK's test publisher 3940256099942544",
+        "EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID is an id of the ad SDK's test publisher",
+        "EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID is an id of the ad SDK's test publisher",
+        "ANDROID_ADMOB_APP_ID is the ad SDK's iOS sample app id, not an Android one",
+        "IOS_ADMOB_APP_ID is an id of the ad SDK's test publisher",
+      ],
+    ],
+    [
+      'one app id for both platforms, one unit for two settings',
+      {
+        IOS_ADMOB_APP_ID: release.ANDROID_ADMOB_APP_ID,
+        EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID: release.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+      },
+      [
+        'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID is the same id as EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
+        'IOS_ADMOB_APP_ID is the same id as ANDROID_ADMOB_APP_ID',
+      ],
+    ],
   ])('refuses %s in a release', (_, change, problems) => {
     expect(buildProblems({ ...release, ...change }).problems).toEqual(
       problems.map((problem) => expect.stringContaining(`Build setting ${problem}`)),
     );
+  });
+
+  it('refuses a test id of the other platform in development too, and only that', () => {
+    const { problems } = buildProblems({
+      NODE_ENV: 'development',
+      EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+      EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/5135589807',
+      IOS_ADMOB_APP_ID: sampleAdMobAppIds.ANDROID_ADMOB_APP_ID,
+    });
+    expect(problems).toEqual([
+      `Build setting EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID is the ad SDK's Android test unit, not an iOS one: "ca-app-pub-3940256099942544/6300978111"`,
+      `Build setting IOS_ADMOB_APP_ID is the ad SDK's Android sample app id, not an iOS one: "${sampleAdMobAppIds.ANDROID_ADMOB_APP_ID}"`,
+    ]);
+  });
+
+  // Each loopback host reaches the machine the app runs on; each malformed one is read by URL
+  // parsers as a number that may (0x7f.1 is 127.0.0.1).
+  it.each<[string, string]>([
+    ['0.0.0.0', 'is a loopback host'],
+    ['0.1.2.3', 'is a loopback host'],
+    ['127.255.255.254', 'is a loopback host'],
+    ['LOCALHOST', 'is a loopback host'],
+    ['[::]', 'is a loopback host'],
+    ['[::1]', 'is a loopback host'],
+    ['[0:0:0:0:0:0:0:1]', 'is a loopback host'],
+    ['[::ffff:7f00:1]', 'is a loopback host'],
+    ['[::FFFF:0:0]', 'is a loopback host'],
+    ['[::7f00:1]', 'is a loopback host'],
+    ['[::ffff:127.0.0.1]', 'has an invalid IPv6 address'],
+    ['0x7f000001', 'has an invalid IPv4 address'],
+    ['0x7f.1', 'has an invalid IPv4 address'],
+    ['0x7f.0.0.1', 'has an invalid IPv4 address'],
+    ['2130706433', 'has an invalid IPv4 address'],
+    ['127.1', 'has an invalid IPv4 address'],
+    ['0177.0.0.1', 'has an invalid IPv4 address'],
+    ['judge.example.0x7f', 'has an invalid IPv4 address'],
+  ])('refuses the judgement host %s in a release: %s', (host, words) => {
+    expect(buildProblems({ ...release, EXPO_PUBLIC_JUDGE_API_HOST: host }).problems).toEqual([
+      expect.stringContaining(`Build setting EXPO_PUBLIC_JUDGE_API_HOST ${words}: "${host}"`),
+    ]);
+  });
+
+  it.each([
+    '126.0.0.1',
+    '128.0.0.1',
+    '1.0.0.127',
+    '[::ffff:a00:1]',
+    '[fe80::1]',
+    '0x7f.example.jp',
+  ])('lets the host %s through in a release', (host) => {
+    expect(buildProblems({ ...release, EXPO_PUBLIC_JUDGE_API_HOST: host }).problems).toEqual([]);
   });
 });

@@ -3,17 +3,22 @@
  * (export, start, prebuild, native builds), so that a release with a missing or development
  * setting fails when it is built rather than on a phone.
  *
- * A build is a release when it says EXPO_PUBLIC_APP_ENV=production, or says nothing and Expo
- * bundles for production (`expo export` without --dev, `expo export:embed` of a native release
- * build, `expo start --no-dev`: NODE_ENV is "production" and the bundle's __DEV__ false). A
- * release needs every setting, and refuses loopback hosts, ports on the judgement host and the
- * development values. EXPO_PUBLIC_APP_ENV=development builds on the development settings on
- * purpose, whatever the bundle's mode.
+ * A build is a release when it says EXPO_PUBLIC_APP_ENV=production, or says nothing and bundles
+ * with the bundler's dev flag off: `expo export` without --dev, `expo export:embed --dev false`
+ * (what the Gradle and Xcode release builds run), `expo start --no-dev`. The flag is read from
+ * the Expo command line, since NODE_ENV may be inherited from the shell and then no longer says
+ * what the bundle is; for other commands (prebuild, config) NODE_ENV decides. A release needs
+ * every setting, and refuses loopback hosts, ports on the judgement host, the development values
+ * and every id of the ad SDK's test publisher. EXPO_PUBLIC_APP_ENV=development builds on the
+ * development settings on purpose, whatever the bundle's mode.
  */
-import { developmentDefaults, developmentRules, isLoopbackHost } from './development_settings';
-import type { SettingName, SettingsEnv } from './settings_check';
 import { hostnameOf, hostOfAddress } from './address';
+import { developmentDefaults, developmentRules } from './development_settings';
+import { isLoopback } from './loopback';
+import type { SettingName, SettingsEnv } from './settings_check';
 import { releaseRules, SettingsError, settingNames, settingsProblems } from './settings_check';
+import type { AdIdName } from './test_ad_ids';
+import { adIdNames, repeatedAdIds, sampleAdMobAppIds, testAdIdProblem } from './test_ad_ids';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -27,34 +32,48 @@ export type BuildSettings = Readonly<{
   allowsLocalNetworking: boolean;
 }>;
 
-/** The ad SDK's published sample app ids: test ads only. */
-export const sampleAdMobAppIds = {
-  ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
-  IOS_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
-} as const;
-
 const adMobAppId = /^ca-app-pub-\d{16}~\d{10}$/;
 
-export function buildMode(env: BuildEnv): BuildMode {
-  if (env.EXPO_PUBLIC_APP_ENV === 'development') return 'development';
-  if (env.EXPO_PUBLIC_APP_ENV === 'production') return 'release';
-  return env.NODE_ENV === 'production' ? 'release' : 'development';
+/** The Expo commands that bundle, and whether each bundles in dev mode unless told otherwise. */
+const bundlingCommands = new Map([
+  ['export', { flag: '--dev', dev: false }],
+  ['export:embed', { flag: '--dev', dev: true }],
+  ['start', { flag: '--no-dev', dev: true }],
+]);
+const expoCli =
+  /(^|[\\/])(expo[\\/]bin[\\/]cli|@expo[\\/]cli[\\/]build[\\/]bin[\\/]cli|\.bin[\\/]expo)(\.js)?$/;
+
+/**
+ * The bundler's dev flag of the Expo command in `argv` (process.argv of the process that reads
+ * the config), read as Expo reads it: `--dev`, `--dev true|false`, `--dev=false`, the last one
+ * winning; `--no-dev` for start. Undefined for a command that does not bundle, or another program.
+ */
+export function bundlerDevFlag(argv: readonly string[]): boolean | undefined {
+  if (!expoCli.test(argv[1] ?? '')) return undefined;
+  const args = argv.slice(2).flatMap((arg) => {
+    const equals = arg.indexOf('=');
+    return arg.startsWith('--') && equals > 0
+      ? [arg.slice(0, equals), arg.slice(equals + 1)]
+      : [arg];
+  });
+  // Expo runs `start` when the first argument is no command (a flag, a path or nothing).
+  const first = args[0] ?? '';
+  const bundling = /^[a-z][a-z:-]*$/.test(first) ? first : 'start';
+  const command = bundlingCommands.get(bundling);
+  if (!command) return undefined;
+  const { flag, dev } = command;
+  const at = args.lastIndexOf(flag);
+  if (at < 0) return dev;
+  if (flag === '--no-dev') return false;
+  return bundling === 'export:embed' && args[at + 1] === 'false' ? false : true;
 }
 
-/** A loopback address: localhost and its subdomains, 127.0.0.0/8, ::1. */
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (isLoopbackHost(host) || host.endsWith('.localhost')) return true;
-  if (/^127\.\d+\.\d+\.\d+$/.test(host)) return true;
-  // Any spelling of ::1: all groups zero but a last group of 1.
-  const v6 = /^\[([0-9a-f:]+)\]$/.exec(host)?.[1];
-  if (!v6) return false;
-  const groups = v6.split(':').filter(Boolean);
-  return (
-    groups.length > 0 &&
-    Number.parseInt(groups[groups.length - 1], 16) === 1 &&
-    groups.slice(0, -1).every((group) => Number.parseInt(group, 16) === 0)
-  );
+export function buildMode(env: BuildEnv, argv: readonly string[] = []): BuildMode {
+  if (env.EXPO_PUBLIC_APP_ENV === 'development') return 'development';
+  if (env.EXPO_PUBLIC_APP_ENV === 'production') return 'release';
+  const dev = bundlerDevFlag(argv);
+  if (dev !== undefined) return dev ? 'development' : 'release';
+  return env.NODE_ENV === 'production' ? 'release' : 'development';
 }
 
 function hostOfSetting(name: SettingName, value: string): string {
@@ -83,6 +102,28 @@ function releaseOnlyProblems(env: SettingsEnv): SettingsError[] {
   return problems;
 }
 
+/**
+ * The ad ids: a test id published for the other platform in any build; in a release, every id of
+ * the test publisher and one id given to two settings.
+ */
+function adIdProblems(env: BuildEnv, release: boolean): SettingsError[] {
+  const values: Partial<Record<AdIdName, string>> = Object.fromEntries(
+    adIdNames.map((name) => [name, env[name]?.trim()]),
+  );
+  const problems: SettingsError[] = [];
+  for (const name of adIdNames) {
+    const value = values[name];
+    const problem = value ? testAdIdProblem(name, value, release) : undefined;
+    if (problem) problems.push(new SettingsError(name, problem));
+  }
+  if (release) {
+    for (const { name, first } of repeatedAdIds(values)) {
+      problems.push(new SettingsError(name, `is the same id as ${first}`));
+    }
+  }
+  return problems;
+}
+
 function adMobAppIdOf(
   env: BuildEnv,
   name: keyof typeof sampleAdMobAppIds,
@@ -95,15 +136,20 @@ function adMobAppIdOf(
     problems.push(new SettingsError(name, 'is missing'));
   } else if (!adMobAppId.test(value)) {
     problems.push(new SettingsError(name, `is not an ad app id: "${value}"`));
-  } else if (mode === 'release' && value === sampleAdMobAppIds[name]) {
-    problems.push(new SettingsError(name, "is the ad SDK's sample app id"));
   }
   return value ?? '';
 }
 
-/** Every problem of the build's settings, each naming its variable. */
-export function buildProblems(env: BuildEnv): { settings: BuildSettings; problems: string[] } {
-  const mode = buildMode(env);
+/**
+ * Every problem of the build's settings, each naming its variable; `argv` is the command line
+ * of the process that reads the config.
+ */
+export function buildProblems(
+  env: BuildEnv,
+  argv: readonly string[] = [],
+): { settings: BuildSettings; problems: string[] } {
+  const mode = buildMode(env, argv);
+  const release = mode === 'release';
   const problems: SettingsError[] = [];
   const appEnv = env.EXPO_PUBLIC_APP_ENV;
   if (appEnv && appEnv !== 'development' && appEnv !== 'production') {
@@ -114,42 +160,48 @@ export function buildProblems(env: BuildEnv): { settings: BuildSettings; problem
   const settingsEnv: SettingsEnv = Object.fromEntries(
     settingNames.map((name) => [name, env[name]]),
   );
-  if (mode === 'release') {
-    // A loopback host or a development value says more than the general rule it also breaks.
-    const specific = releaseOnlyProblems(settingsEnv);
-    const reported = new Set(specific.map((problem) => problem.setting));
-    problems.push(
-      ...specific,
-      ...settingsProblems(settingsEnv, releaseRules).filter(
-        (problem) => !reported.has(problem.setting),
-      ),
-    );
-  } else {
-    problems.push(...settingsProblems(settingsEnv, developmentRules));
-  }
+  const general = settingsProblems(settingsEnv, release ? releaseRules : developmentRules);
   const settings: BuildSettings = {
     mode,
-    androidAdMobAppId: adMobAppIdOf(env, 'ANDROID_ADMOB_APP_ID', mode, problems),
-    iosAdMobAppId: adMobAppIdOf(env, 'IOS_ADMOB_APP_ID', mode, problems),
+    androidAdMobAppId: adMobAppIdOf(env, 'ANDROID_ADMOB_APP_ID', mode, general),
+    iosAdMobAppId: adMobAppIdOf(env, 'IOS_ADMOB_APP_ID', mode, general),
     allowsLocalNetworking: appEnv === 'development',
   };
+  // A loopback host, a development value or a test id says more than the general rule it may
+  // also break: one problem per setting, the most specific.
+  const specific = [
+    ...(release ? releaseOnlyProblems(settingsEnv) : []),
+    ...adIdProblems(env, release),
+  ];
+  const reported = new Set<string>();
+  for (const problem of [...specific, ...general]) {
+    if (reported.has(problem.setting)) continue;
+    reported.add(problem.setting);
+    problems.push(problem);
+  }
   return { settings, problems: problems.map((problem) => problem.message) };
 }
 
 /**
- * The build's settings; throws one error that lists every problem. (`expo export` reads the
- * config once before it sets NODE_ENV=production, so a problem of both modes may be reported
- * from that first, development read.)
+ * The build's settings; throws one error that lists every problem. `argv` (process.argv) tells
+ * an Expo bundling command and its dev flag.
  */
-export function checkBuildSettings(env: BuildEnv): BuildSettings {
-  const { settings, problems } = buildProblems(env);
+export function checkBuildSettings(env: BuildEnv, argv: readonly string[] = []): BuildSettings {
+  const { settings, problems } = buildProblems(env, argv);
   if (problems.length > 0) {
-    const hint =
-      settings.mode === 'release'
-        ? ' for a release (EXPO_PUBLIC_APP_ENV=development builds on development settings on purpose)'
-        : '';
     const list = problems.map((problem) => `  - ${problem}`).join('\n');
-    throw new Error(`The build settings are refused${hint}:\n${list}`);
+    throw new Error(
+      `The build settings are refused${releaseHint(env, argv, settings.mode)}:\n${list}`,
+    );
   }
   return settings;
+}
+
+function releaseHint(env: BuildEnv, argv: readonly string[], mode: BuildMode): string {
+  if (mode !== 'release') return '';
+  const dev = 'EXPO_PUBLIC_APP_ENV=development builds on development settings on purpose';
+  const inherited = !env.EXPO_PUBLIC_APP_ENV && env.NODE_ENV !== 'production';
+  return inherited && bundlerDevFlag(argv) === false
+    ? ` for a release (the bundler's dev flag is off, whatever NODE_ENV says; ${dev})`
+    : ` for a release (${dev})`;
 }

@@ -3,6 +3,7 @@
  * (build_settings.ts). The release rules are the default: every setting must be given and every
  * address is https; development_settings.ts holds the rules that relax them.
  */
+import type { LocalHostRule } from './address';
 import { addressProblem, authorityProblem, hostnameOf } from './address';
 
 export type Settings = Readonly<{
@@ -36,14 +37,13 @@ export type SettingName = (typeof settingNames)[number];
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
 
 /** What a build allows beyond the release rules. */
-export type SettingsRules = Readonly<{
-  /** Values for unset variables. */
-  defaults: Partial<Record<SettingName, string>>;
-  /** Hosts reached over plain http. */
-  isLocalHost(hostname: string): boolean;
-  /** Whether the judgement host may carry a port at all. */
-  judgeHostPort: boolean;
-}>;
+export type SettingsRules = LocalHostRule &
+  Readonly<{
+    /** Values for unset variables. */
+    defaults: Partial<Record<SettingName, string>>;
+    /** Whether the judgement host may carry a port at all. */
+    judgeHostPort: boolean;
+  }>;
 
 /** A release: no defaults, https only, the judgement host on the https default port. */
 export const releaseRules: SettingsRules = Object.freeze({
