@@ -76,6 +76,16 @@ async function readAtMost(reader: BodyReader, limit: number): Promise<Uint8Array
   return bytes;
 }
 
+/** The body length a reply declares (Content-Length, the largest if repeated); undefined if none. */
+function declaredLength(headers: { get(name: string): string | null }): number | undefined {
+  const values = headers
+    .get('content-length')
+    ?.split(',')
+    .map((value) => value.trim());
+  if (!values || !values.every((value) => /^\d+$/.test(value))) return undefined;
+  return Math.max(...values.map(Number));
+}
+
 /**
  * A transport over `fetch`: the global one (Expo's on device, the browser's on the web) unless
  * another is given. The reply is read as a stream of bytes, never as text, so that decoding stays
@@ -102,8 +112,12 @@ export function createFetchTransport(fetchFunction?: FetchFunction): Transport {
       let bytes: Uint8Array | undefined;
       if (response.body) {
         bytes = await readAtMost(response.body.getReader(), replyLimitBytes);
+      } else if ((declaredLength(response.headers) ?? 0) > replyLimitBytes) {
+        // A fetch without streams (React Native's own) buffers the whole body before it gives
+        // any of it: a body that says it is larger is refused unread. (A compressed body's
+        // decoded size is known only once it is read; the app's fetches all give a stream.)
+        bytes = undefined;
       } else {
-        // A fetch without streams (React Native's own) buffers the body itself.
         const buffer = new Uint8Array(await response.arrayBuffer());
         bytes = buffer.length > replyLimitBytes ? undefined : buffer;
       }
