@@ -24,7 +24,7 @@ describe('the build mode', () => {
     expect(buildMode({ EXPO_PUBLIC_APP_ENV: appEnv, NODE_ENV: nodeEnv })).toBe(mode);
   });
 
-  // The bundler's dev flag decides over an inherited NODE_ENV; only the app env overrides it.
+  // A dev flag that is off makes a release whatever NODE_ENV says; only the app env overrides it.
   it.each<[string[], Record<string, string>, string]>([
     [
       expo('export:embed', '--platform', 'android', '--dev', 'false'),
@@ -33,16 +33,17 @@ describe('the build mode', () => {
     ],
     [npxExpo('export:embed', '--dev=false', '--minify', 'true'), { NODE_ENV: 'test' }, 'release'],
     [expo('export:embed', '--dev', 'true', '--dev', 'false'), {}, 'release'],
-    [expo('export:embed', '--platform', 'ios'), { NODE_ENV: 'production' }, 'development'],
-    [expo('export:embed', '--dev', '--platform', 'ios'), { NODE_ENV: 'production' }, 'development'],
     [expo('export', '--platform', 'web'), { NODE_ENV: 'development' }, 'release'],
-    [expo('export', '--dev'), { NODE_ENV: 'production' }, 'development'],
     [expo('start', '--no-dev'), { NODE_ENV: 'development' }, 'release'],
-    [npxExpo('--port', '8082'), { NODE_ENV: 'production' }, 'development'],
+    [expo('export:embed', '--dev', 'false'), { EXPO_PUBLIC_APP_ENV: 'development' }, 'development'],
+    // A dev bundle, another command or another program: NODE_ENV decides.
+    [expo('export:embed', '--platform', 'ios'), { NODE_ENV: 'development' }, 'development'],
+    [expo('export:embed', '--dev', '--platform', 'ios'), { NODE_ENV: 'production' }, 'release'],
+    [expo('export', '--dev'), { NODE_ENV: 'development' }, 'development'],
+    [npxExpo('--port', '8082'), {}, 'development'],
     [expo('prebuild'), { NODE_ENV: 'production' }, 'release'],
     [expo('prebuild'), {}, 'development'],
     [['/usr/bin/node', '/app/jest.js', 'export:embed', '--dev', 'false'], {}, 'development'],
-    [expo('export:embed', '--dev', 'false'), { EXPO_PUBLIC_APP_ENV: 'development' }, 'development'],
   ])('%j with %j: %s', (argv, env, mode) => {
     expect(buildMode(env, argv)).toBe(mode);
   });

@@ -7,7 +7,7 @@
  * with the bundler's dev flag off: `expo export` without --dev, `expo export:embed --dev false`
  * (what the Gradle and Xcode release builds run), `expo start --no-dev`. The flag is read from
  * the Expo command line, since NODE_ENV may be inherited from the shell and then no longer says
- * what the bundle is; for other commands (prebuild, config) NODE_ENV decides. A release needs
+ * what the bundle is; NODE_ENV=production makes a release too (prebuild, config). A release needs
  * every setting, and refuses loopback hosts, ports on the judgement host, the development values
  * and every id of the ad SDK's test publisher. EXPO_PUBLIC_APP_ENV=development builds on the
  * development settings on purpose, whatever the bundle's mode.
@@ -71,8 +71,9 @@ export function bundlerDevFlag(argv: readonly string[]): boolean | undefined {
 export function buildMode(env: BuildEnv, argv: readonly string[] = []): BuildMode {
   if (env.EXPO_PUBLIC_APP_ENV === 'development') return 'development';
   if (env.EXPO_PUBLIC_APP_ENV === 'production') return 'release';
-  const dev = bundlerDevFlag(argv);
-  if (dev !== undefined) return dev ? 'development' : 'release';
+  // The flag only ever makes a build a release: a dev bundle under NODE_ENV=production is
+  // checked as a release, as before.
+  if (bundlerDevFlag(argv) === false) return 'release';
   return env.NODE_ENV === 'production' ? 'release' : 'development';
 }
 
