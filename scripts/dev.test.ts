@@ -125,8 +125,12 @@ test('npm start on other ports serves a development bundle that uses them', asyn
     expect(env).toContain(`value: "http://localhost:${citiesPort}/prefecture/name"`);
     expect(env).toContain(`value: "http://localhost:${judgePort}/app/"`);
   } finally {
-    process.kill(-(child.pid ?? 0), 'SIGTERM');
-    await new Promise((resolve) => child.on('close', resolve));
+    // The whole group: the services and the dev server with its workers.
+    if (child.exitCode === null && child.pid) {
+      const closed = new Promise((resolve) => child.on('close', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await closed;
+    }
     await rm(tmp, { recursive: true, force: true });
   }
 }, 180_000);
