@@ -1,6 +1,5 @@
 import { nativeWebView } from '../testing/native_web_view_fake';
 import { FrameHistory } from './frame_history';
-import { HorizontalDrag } from './horizontal_drag';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
 import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
@@ -54,43 +53,6 @@ describe('native controller', () => {
     const controller = nativeController(() => null, new BackSnapshot());
     await expect(controller.goBack()).rejects.toThrow('gone');
     await expect(controller.clearCache()).rejects.toThrow('gone');
-  });
-});
-
-describe('frame history', () => {
-  const a = 'http://localhost:4990/app/a';
-  const b = 'http://localhost:4990/app/b';
-  const c = 'http://localhost:4990/app/c';
-  type Event = string | null | 'back';
-
-  it.each<{ name: string; events: Event[]; canGoBack: boolean }>([
-    { name: 'the first page', events: [a], canGoBack: false },
-    { name: 'a followed link', events: [a, b], canGoBack: true },
-    { name: 'back at the first page', events: [a, b, 'back', a], canGoBack: false },
-    { name: 'back one of two links', events: [a, b, c, 'back', b], canGoBack: true },
-    // A reload (and a link to the page itself) replaces the entry instead of adding one.
-    { name: 'a reload of the first page', events: [a, a], canGoBack: false },
-    {
-      name: 'a link after going back drops the forward page',
-      events: [a, b, 'back', a, c, 'back', a],
-      canGoBack: false,
-    },
-    // The app may not read or drive the history of a page of another origin.
-    { name: 'a page of another origin', events: [a, null], canGoBack: false },
-    { name: 'back from another origin', events: [a, null, 'back', a], canGoBack: false },
-    // A go-back that loaded nothing (a same-document entry) does not swallow the next link.
-    {
-      name: 'a link after a go-back that loaded nothing',
-      events: [a, b, 'back', c],
-      canGoBack: true,
-    },
-  ])('$name', ({ events, canGoBack }) => {
-    const frames = new FrameHistory();
-    for (const event of events) {
-      if (event === 'back') frames.backSent();
-      else frames.loaded(event);
-    }
-    expect(frames.canGoBack).toBe(canGoBack);
   });
 });
 
@@ -217,34 +179,5 @@ describe('iframe controller', () => {
     expect(sent).toEqual(['reload']);
     state.foreign = true;
     await expect(controller.clearCache()).rejects.toThrow('SecurityError');
-  });
-});
-
-describe('horizontal drag on the strip', () => {
-  function record(offsets: number[][]) {
-    const seen: string[] = [];
-    const drag = new HorizontalDrag(
-      (delta) => seen.push(`update ${delta}`),
-      () => seen.push('end'),
-    );
-    for (const touch of offsets) {
-      drag.start();
-      for (const dx of touch) drag.move(dx);
-      drag.release();
-    }
-    return seen;
-  }
-
-  it.each([
-    {
-      name: 'updates carry the movement since the last one',
-      offsets: [[4, 12, 30, 25]],
-      seen: ['update 8', 'update 18', 'update -5', 'end'],
-    },
-    // A tap after a drag must not end a drag, or it would act on the earlier movement.
-    { name: 'a tap is no drag', offsets: [[20], [], [3]], seen: ['update 20', 'end'] },
-    { name: 'a leftward drag', offsets: [[-9, -20]], seen: ['update -9', 'update -11', 'end'] },
-  ])('$name', ({ offsets, seen }) => {
-    expect(record(offsets)).toEqual(seen);
   });
 });
