@@ -18,8 +18,11 @@ describe('amount edit rule', () => {
     ['"000" empties the field too', '¥0', '¥000', ''],
     ['"0000" is an ordinary zero', '¥0', '¥0000', '¥0'],
     ['leading zeros vanish', '¥0', '¥07', '¥7'],
-    ['paste with letters and full-width digits', '', 'a1b２c3１２３d4', '¥134'],
-    ['paste of full-width digits only', '', '１２３', ''],
+    // Full-width digits, as a Japanese input method types them, count as digits.
+    ['paste with letters and full-width digits', '', 'a1b２c3１２３d4', '¥1,231,234'],
+    ['type a full-width digit', '¥12', '¥12３', '¥123'],
+    ['full-width digits with grouping', '', '１２３４５', '¥12,345'],
+    ['full-width "００" empties the field like "00"', '', '００', ''],
     ['a leading "-" alone stays', '', '-', '-'],
     ['a leading "-" survives', '-', '-5', '-¥5'],
     ['"-" survives with grouping', '', '-1234', '-¥1,234'],

@@ -12,11 +12,23 @@ const isAsciiDigit = (char: string | undefined): boolean =>
   char !== undefined && char >= '0' && char <= '9';
 
 /**
+ * Full-width digits (０ to ９, what a Japanese input method types by default) as ASCII digits.
+ * Every other character is left as it is.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (char) =>
+    String.fromCharCode(char.charCodeAt(0) - 0xff10 + 0x30),
+  );
+}
+
+/**
  * The amount edit rule: from the field's text before an edit and the text the edit would
  * produce, the text to show ("¥" and the grouped digits, a leading "-" kept) and the cursor.
- * Works on the digit text alone, so no digit of a long amount is lost or rounded.
+ * Full-width digits count as the digits they stand for. Works on the digit text alone, so no
+ * digit of a long amount is lost or rounded.
  */
-export function formatAmountEdit(oldText: string, newText: string): AmountEdit {
+export function formatAmountEdit(oldText: string, typed: string): AmountEdit {
+  const newText = asciiDigits(typed);
   const deletionAtEnd = oldText.length === newText.length + 1 && oldText.startsWith(newText);
   const sign = newText.startsWith('-') ? '-' : '';
   let digits = newText.replace(/[^0-9]/g, '');
