@@ -33,6 +33,11 @@ export class FrameHistory {
     this.index += 1;
   }
 
+  /** The entry shown was replaced in place (a replaceState inside the page). */
+  replaced(href: string | null): void {
+    if (this.index >= 0) this.entries[this.index] = href;
+  }
+
   /** A go-back was sent from the frame's entry `from` (its key, where the frame tells it). */
   backSent(from?: string): void {
     this.backsPending += 1;
@@ -51,8 +56,11 @@ export class FrameHistory {
     return current === undefined || current === this.backFrom;
   }
 
-  /** An earlier entry exists and the page shown is one whose history we can drive. */
+  /**
+   * An earlier entry exists. The page shown may be of another origin or a failed load: the frame
+   * goes back from it all the same, as a web view does.
+   */
   get canGoBack(): boolean {
-    return this.index > 0 && this.entries[this.index] !== null;
+    return this.index > 0;
   }
 }

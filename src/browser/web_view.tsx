@@ -14,6 +14,13 @@ function frameHref(frame: HTMLIFrameElement): string | null {
   }
 }
 
+/** The history of the window that holds the frame: the tab's joint history. */
+function appHistory(frame: () => HTMLIFrameElement | null): History {
+  const history = frame()?.ownerDocument?.defaultView?.history;
+  if (!history) throw new Error('the frame is gone');
+  return history;
+}
+
 function frameWindow(frame: () => HTMLIFrameElement | null): Window {
   const window = frame()?.contentWindow;
   if (!window) throw new Error('the frame is gone');
@@ -40,7 +47,11 @@ function frameNavigation(window: Window): FrameNavigation | null {
   }
 }
 
-/** Whether the frame has an earlier page of its own: the browser's answer, else our record. */
+/**
+ * Whether the frame has an earlier page of its own: the browser's answer where it can give one
+ * (a page of the app's origin), else our record (a page of another origin, or one that failed
+ * to load, which the browser shows as a page of no origin).
+ */
 function frameCanGoBack(window: Window | null, frames: FrameHistory): boolean {
   const navigation = window ? frameNavigation(window) : null;
   if (navigation) return navigation.canGoBack && frames.canGoBack;
@@ -56,6 +67,51 @@ export function frameLoaded(
 ): void {
   frames.loaded(href);
   history.settled(frameCanGoBack(window, frames));
+}
+
+/**
+ * Records a navigation inside the frame's page that loaded nothing (an in-page "#" link, a
+ * pushState, a step back or forth between such entries): `replace` when it replaced the entry
+ * shown instead of adding one.
+ */
+export function frameMovedInPage(
+  window: Window | null,
+  href: string | null,
+  replace: boolean,
+  frames: FrameHistory,
+  history: BackSnapshot,
+): void {
+  if (replace) frames.replaced(href);
+  else frames.loaded(href);
+  history.settled(frameCanGoBack(window, frames));
+}
+
+/** The frame's navigation events inside one page, as far as the browser tells them. */
+type InPageEvent = { navigationType?: string };
+
+/**
+ * Calls `moved` for each navigation inside the page the frame now shows (of the app's origin).
+ * The browser's Navigation API reports every kind; without it, fragment links and steps between
+ * entries of one page (hashchange, popstate) are what a page can see. The listeners go with the
+ * page.
+ */
+function followInPageMoves(frame: HTMLIFrameElement, moved: (replace: boolean) => void): void {
+  const window = frame.contentWindow;
+  if (!window) return;
+  try {
+    const navigation = frameNavigation(window) as
+      (FrameNavigation & { addEventListener?: Window['addEventListener'] }) | null;
+    if (navigation?.addEventListener) {
+      navigation.addEventListener('currententrychange', (event) =>
+        moved((event as InPageEvent).navigationType === 'replace'),
+      );
+      return;
+    }
+    window.addEventListener('hashchange', () => moved(false));
+    window.addEventListener('popstate', () => moved(false));
+  } catch {
+    // A page of another origin: nothing of it can be followed.
+  }
 }
 
 /**
@@ -86,7 +142,9 @@ export function frameController(
         step.committed.catch(() => undefined);
         step.finished.catch(() => undefined);
       } else {
-        window.history.back();
+        // A page of another origin (or a failed one) keeps its history from us; the app's own
+        // history object walks the same joint history, whose newest step is the frame's.
+        appHistory(frame).back();
       }
       frames.backSent(from);
       history.backSent();
@@ -120,15 +178,46 @@ export function AppWebView(props: WebViewProps) {
     if (!frame) return;
     const href = frameHref(frame);
     frameLoaded(frame.contentWindow, href, frames, history);
+    // A move inside the page shows another entry of the frame's history, as a new page does:
+    // it is reported as a finished page, so that the back button knows of it.
+    followInPageMoves(frame, (replace) => {
+      const now = frameHref(frame);
+      frameMovedInPage(frame.contentWindow, now, replace, frames, history);
+      callbacks.current.onPageFinished(now ?? src);
+    });
     callbacks.current.onPageFinished(href ?? src);
   };
 
   return (
     <View style={styles.page}>
-      <iframe ref={ref} src={src} onLoad={onLoad} title="ウェブページ" style={frameStyle} />
+      <iframe
+        ref={ref}
+        src={src}
+        onLoad={onLoad}
+        title="ウェブページ"
+        sandbox={frameSandbox}
+        style={frameStyle}
+      />
     </View>
   );
 }
+
+/**
+ * What the frame's pages may do: everything an article page needs (scripts, its own origin,
+ * forms, dialogs, downloads, new-window links that open a new tab as an ordinary page, mail and
+ * phone links), but not navigate the app's own window: a target="_top" link stays without effect
+ * instead of replacing the app.
+ */
+export const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

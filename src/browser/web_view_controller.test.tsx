@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react-native';
 import { nativeWebView } from '../testing/native_web_view_fake';
 import { FrameHistory } from './frame_history';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
@@ -5,7 +6,8 @@ import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
 
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
-const { frameController, frameLoaded } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
+const { frameController, frameLoaded, frameMovedInPage } =
+  jest.requireActual<typeof WebFrame>('./web_view.tsx');
 
 describe('canGoBack after a go-back', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -57,23 +59,32 @@ describe('native controller', () => {
 });
 
 describe('iframe controller', () => {
-  /** A frame whose window records history.back() and reload(); `foreign` makes it cross-origin. */
+  /**
+   * A frame whose window records reload(), in an app window whose (joint) history records
+   * back(); `foreign` makes the frame's page cross-origin, whose members throw.
+   */
   function frame(now?: () => number) {
     const sent: string[] = [];
     const state = { foreign: false };
-    const window: Record<string, unknown> = {
-      history: { back: () => sent.push('back') },
-      get location() {
+    const members: Record<string, unknown> = {};
+    const window = new Proxy(members, {
+      get(target, name) {
         if (state.foreign) throw new Error('SecurityError');
-        return { reload: () => sent.push('reload') };
+        if (name === 'location') return { reload: () => sent.push('reload') };
+        return target[name as string];
       },
-    };
+    });
     const frames = new FrameHistory(now);
     const history = new BackSnapshot();
-    const element = { contentWindow: window } as unknown as HTMLIFrameElement;
+    const element = {
+      contentWindow: window,
+      ownerDocument: { defaultView: { history: { back: () => sent.push('back') } } },
+    } as unknown as HTMLIFrameElement;
     const load = (href: string | null) => frameLoaded(element.contentWindow, href, frames, history);
+    const move = (href: string, replace = false) =>
+      frameMovedInPage(element.contentWindow, href, replace, frames, history);
     const controller = frameController(() => element, frames, history);
-    return { sent, state, load, controller, window };
+    return { sent, state, load, move, controller, window: members };
   }
 
   it('never sends history.back() from the first page, which would take the app itself back', async () => {
@@ -173,11 +184,73 @@ describe('iframe controller', () => {
     });
   });
 
+  it('goes back from a move inside the page, which loaded nothing', async () => {
+    const { sent, load, move, controller } = frame();
+    load('http://localhost:4990/app/a');
+    move('http://localhost:4990/app/a#part');
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    // The step back to the entry without "#" is itself a move inside the page.
+    const answer = controller.canGoBack();
+    move('http://localhost:4990/app/a');
+    await expect(answer).resolves.toBe(false);
+    // A replaceState adds no entry.
+    move('http://localhost:4990/app/a?tab=2', true);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    expect(sent).toEqual(['back']);
+  });
+
+  it('goes back from a page of another origin, or a failed one, but never from a first one', async () => {
+    const { sent, state, load, controller } = frame();
+    load('http://localhost:4990/app/a');
+    // The browser shows a failed load as a page of no origin: the same to us.
+    state.foreign = true;
+    load(null);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    state.foreign = false;
+    load('http://localhost:4990/app/a');
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    expect(sent).toEqual(['back']);
+
+    const first = frame();
+    first.state.foreign = true;
+    first.load(null);
+    await expect(first.controller.goBack()).rejects.toThrow('no earlier page');
+    expect(first.sent).toEqual([]);
+  });
+
   it('clears by reloading the page shown, and fails on a page of another origin', async () => {
     const { sent, state, controller } = frame();
     await controller.clearCache();
     expect(sent).toEqual(['reload']);
     state.foreign = true;
     await expect(controller.clearCache()).rejects.toThrow('SecurityError');
+  });
+});
+
+describe('iframe', () => {
+  it("may not navigate the app's window; new-window links still open a tab of their own", () => {
+    const { AppWebView } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
+    render(
+      <AppWebView
+        url="http://localhost:4990/app/a"
+        onCreated={() => {}}
+        onPageFinished={() => {}}
+      />,
+    );
+    const sandbox = String(screen.UNSAFE_getByType('iframe' as never).props.sandbox).split(' ');
+    expect(sandbox).toEqual(
+      expect.arrayContaining([
+        'allow-scripts',
+        'allow-same-origin',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+      ]),
+    );
+    // allow-top-navigation-to-custom-protocols lets mail and phone links out, nothing else.
+    expect(
+      sandbox.filter((token) => /^allow-top-navigation(-by-user-activation)?$/.test(token)),
+    ).toEqual([]);
   });
 });
