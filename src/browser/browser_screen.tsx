@@ -3,9 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,6 +16,7 @@ import { screenOwners, stackNavigator } from '../core/navigation';
 import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
 import { _Browser, _BrowserState } from './browser_state';
+import { ClearButton } from './clear_button';
 import { HorizontalDrag } from './horizontal_drag';
 import { AppWebView } from './web_view';
 
@@ -54,14 +53,7 @@ export function BrowserScreen({ navigation, route }: Props) {
         ) : null,
         right: hasMenu ? (
           <>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void state._reloadBrowser()}
-              hitSlop={clearHitSlop}
-              style={styles.clear}
-            >
-              <Text style={styles.clearText}>クリア</Text>
-            </Pressable>
+            <ClearButton onPress={() => void state._reloadBrowser()} />
             <AppBarIconButton
               icon="list"
               label="メニュー"
@@ -135,18 +127,10 @@ function SwipeStrip({ state }: { state: _BrowserState }) {
   );
 }
 
-/**
- * The "クリア" text is 36 x 14 (three 12-point glyphs): the slop makes its tap area 44 x 44 without
- * changing its look. Nothing on the right, where the list button's own slop lies.
- */
-export const clearHitSlop = { top: 15, bottom: 15, left: 8, right: 0 } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pageArea: { flex: 1 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30 },
   stripTouched: { width: '100%' },
-  clear: { padding: 0, justifyContent: 'center' },
-  clearText: { fontSize: 12, color: colors.text },
 });
