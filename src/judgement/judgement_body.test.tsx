@@ -484,6 +484,25 @@ describe('amount fields', () => {
     expect(screen.queryByText('金額を入力してください')).toBeNull();
   });
 
+  it('Enter in the field does what "次へ進む" does; full-width digits are typed as digits', async () => {
+    const { state } = setup();
+    enter(state, 3, { type: 'amount_and_pension' });
+    fireEvent(amountField(), 'submitEditing');
+    await pause();
+    expect(screen.getByText('金額を入力してください')).toBeOnTheScreen();
+    expect(shown()).toEqual(['salary']);
+
+    // A Japanese input method types full-width digits by default.
+    typeAmount('１２３４');
+    expect(amountField().props.value).toBe('¥1,234');
+    fireEvent(amountField(), 'submitEditing');
+    // A second Enter within the pause is held by the lock, as a second tap would be.
+    fireEvent(amountField(), 'submitEditing');
+    await pause();
+    expect(shown()).toEqual(['pension']);
+    expect(state.answers.get('amount')).toBe('1234');
+  });
+
   it('marks focus by the underline colour alone, without a rebuild', () => {
     const { state } = setup();
     enter(state, 3, { type: 'amount' });

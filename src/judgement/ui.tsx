@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnMount } from '../ui/focus_on_mount';
+import { phraseBreaking } from '../ui/phrase_breaking';
 import { colors } from '../ui/theme';
 import { tableRows } from './prefecture_table';
 
@@ -19,17 +21,13 @@ export const buttonMargin = { marginTop: 10 };
 /** Height of every cell of the prefecture and city tables. */
 export const cellHeight = 42;
 
-/** The toolkit's plain raised button: light grey with black text. */
-const defaultButtonColor = '#E0E0E0';
-const errorColor = '#D32F2F';
-
 export type ButtonLook = 'standard' | 'start' | 'home' | 'default';
 
 const lookColors: Record<ButtonLook, { background: string; text: string }> = {
   standard: { background: colors.primary, text: colors.onPrimary },
   start: { background: colors.accent, text: colors.onPrimary },
   home: { background: colors.grey, text: colors.onPrimary },
-  default: { background: defaultButtonColor, text: colors.text },
+  default: { background: colors.defaultButton, text: colors.text },
 };
 
 /** A raised button whose visible text is also its accessible name. */
@@ -73,25 +71,44 @@ export function LinkButton(props: {
   );
 }
 
-/** The question of a step: 16-point text inside the question insets, across the full width. */
+/**
+ * The question of a step: 16-point text inside the question insets, across the full width. It
+ * takes the focus when it appears, so that a screen reader reads the new question (or message)
+ * instead of the page falling back to its start.
+ */
 export function QuestionText({ children }: { children: ReactNode }) {
+  const focusTarget = useFocusOnMount<Text>();
   return (
     <View style={styles.question}>
-      <Text style={styles.text}>{children}</Text>
+      <Text ref={focusTarget} tabIndex={-1} style={styles.text}>
+        {children}
+      </Text>
     </View>
   );
 }
 
-/** A body's column: elements top to bottom, centred, across the full width. */
+/**
+ * A body's column: elements top to bottom, centred, across the full width. It scrolls when it
+ * does not fit (a zoomed text, a small landscape screen); when it fits it lies as a plain column.
+ */
 export function Column({ children }: { children: ReactNode }) {
-  return <View style={styles.column}>{children}</View>;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.column}
+      // A tap on a button while the keyboard is up presses the button, not only hides the keyboard.
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
-/** A full-width light-grey band with a bold heading. */
+/** A full-width light-grey band with a bold heading, one level below the app bar's title. */
 export function Band({ title }: { title: string }) {
   return (
     <View style={styles.band}>
-      <Text accessibilityRole="header" style={styles.bandText}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.bandText}>
         {title}
       </Text>
     </View>
@@ -148,19 +165,27 @@ export function numberItems(first: number, last: number): string[] {
   return Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
 }
 
-/** A single-line field's error text, shown beneath it. */
-export function FieldError({ message }: { message: string | null }) {
-  return message === null ? null : <Text style={styles.fieldError}>{message}</Text>;
+/**
+ * A single-line field's error text, shown beneath it; `id` is what the field's description
+ * (aria-describedby) points at. Android reads it out when it appears.
+ */
+export function FieldError({ message, id }: { message: string | null; id: string }) {
+  return message === null ? null : (
+    <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.fieldError}>
+      {message}
+    </Text>
+  );
 }
 
 export const textStyles = StyleSheet.create({
-  body: { fontSize: 16, color: colors.text },
-  result: { fontSize: 18, color: colors.text, fontWeight: 'normal' },
-  headline: { fontSize: 30, color: colors.headline, fontWeight: 'bold' },
+  body: { fontSize: 16, color: colors.text, ...phraseBreaking },
+  result: { fontSize: 18, color: colors.text, fontWeight: 'normal', ...phraseBreaking },
+  headline: { fontSize: 30, color: colors.headline, fontWeight: 'bold', ...phraseBreaking },
 });
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', alignSelf: 'stretch' },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  column: { alignItems: 'center' },
   question: { ...questionInsets, alignSelf: 'stretch' },
   text: textStyles.body,
   raised: {
@@ -203,5 +228,5 @@ const styles = StyleSheet.create({
   },
   pressedCell: { backgroundColor: colors.band },
   cellText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  fieldError: { fontSize: 12, color: errorColor, marginTop: 4 },
+  fieldError: { fontSize: 12, color: colors.error, marginTop: 4 },
 });

@@ -14,6 +14,9 @@ export const colors = {
   background: '#FAFAFA',
   white: '#FFFFFF',
   headline: '#EF4056',
+  /** The toolkit's plain raised button: light grey under black text. */
+  defaultButton: '#E0E0E0',
+  error: '#D32F2F',
 } as const;
 
 export const navigationTheme: Theme = {

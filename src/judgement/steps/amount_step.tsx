@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { moveFocus } from '../../ui/move_focus';
 import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
@@ -15,7 +16,9 @@ const amountSteps = {
 /**
  * Steps 3 and 4: one amount field in yen. The field keeps its own text, starting from the
  * stored amount when the step is entered (the body mounts it anew for each entry); typing goes
- * through the shared formatter and does not rebuild the screen.
+ * through the shared formatter and does not rebuild the screen. Enter in the field does what
+ * "次へ進む" does. A failed validation shows the error beneath the field, ties it to the field as
+ * its description and moves the focus there, so that a screen reader reads both.
  */
 export function AmountStep({
   state,
@@ -30,12 +33,15 @@ export function AmountStep({
   const [cursor, setCursor] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const errorId = `${kind}-amount-error`;
 
   useEffect(
     () =>
       formKey.register(() => {
         const message = validateAmount(state.answers, key, text);
         setError(message);
+        if (message !== null) moveFocus(field.current);
         return message === null;
       }),
     [formKey, state, key, text],
@@ -48,7 +54,12 @@ export function AmountStep({
       <QuestionText>{question}</QuestionText>
       <View style={styles.field}>
         <TextInput
+          ref={field}
           accessibilityLabel="金額"
+          aria-describedby={error === null ? undefined : errorId}
+          aria-invalid={error !== null}
+          // The phones have no descriptions: the error is read as the field's hint.
+          accessibilityHint={error ?? undefined}
           value={text}
           selection={cursor === null ? undefined : { start: cursor, end: cursor }}
           onChangeText={(next) => {
@@ -58,11 +69,15 @@ export function AmountStep({
           }}
           keyboardType="numeric"
           autoCorrect={false}
+          onSubmitEditing={submit}
+          // The field keeps the focus: after a failed check the user types on.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, focused && styles.focusedInput]}
         />
-        <FieldError message={error} />
+        <FieldError id={errorId} message={error} />
       </View>
       <RaisedButton label="次へ進む" onPress={submit} style={styles.next} />
     </Column>

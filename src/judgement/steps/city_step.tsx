@@ -11,7 +11,14 @@ const citiesFailedText = '市区町村データの取得に失敗しました。
 /** Step 7: the cities of the chosen prefecture, or the failure view when there are none. */
 export function CityStep({ state }: { state: _ResidentTaxExceptionState }) {
   if (state.cities.length === 0) {
-    return <FailureView message={citiesFailedText} onRetry={() => void state.retryCities()} />;
+    // Mounted anew by each rebuild (each retry's end), so the message takes the focus again.
+    return (
+      <FailureView
+        key={state.buildCount}
+        message={citiesFailedText}
+        onRetry={() => void state.retryCities()}
+      />
+    );
   }
   return (
     <View style={styles.fill}>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnMount } from '../../ui/focus_on_mount';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { buttonMargin, Column, FailureView, questionInsets, RaisedButton, textStyles } from '../ui';
 
@@ -12,17 +13,22 @@ const judgeFailedText = '通信に失敗しました。\n時間を置いて再�
 export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
   const { sentence } = state;
   if (sentence === null || sentence.kind === 'unshowable') {
-    return <FailureView message={judgeFailedText} onRetry={() => void state.retryJudge()} />;
+    // Mounted anew by each rebuild (each retry's end), so the message takes the focus again.
+    return (
+      <FailureView
+        key={state.buildCount}
+        message={judgeFailedText}
+        onRetry={() => void state.retryJudge()}
+      />
+    );
   }
   return (
     <Column>
-      <View style={styles.sentence}>
-        <Text style={textStyles.result}>
-          {sentence.leadIn}
-          <Text style={textStyles.headline}>{sentence.headline}</Text>
-          {sentence.detail}
-        </Text>
-      </View>
+      <SentenceText
+        leadIn={sentence.leadIn}
+        headline={sentence.headline}
+        detail={sentence.detail}
+      />
       <RaisedButton
         label="ホームに戻る"
         look="home"
@@ -30,6 +36,20 @@ export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
         style={buttonMargin}
       />
     </Column>
+  );
+}
+
+/** The sentence in its three runs; it takes the focus when it appears. */
+function SentenceText(props: { leadIn: string; headline: string; detail: string }) {
+  const focusTarget = useFocusOnMount<Text>();
+  return (
+    <View style={styles.sentence}>
+      <Text ref={focusTarget} tabIndex={-1} style={textStyles.result}>
+        {props.leadIn}
+        <Text style={textStyles.headline}>{props.headline}</Text>
+        {props.detail}
+      </Text>
+    </View>
   );
 }
 
