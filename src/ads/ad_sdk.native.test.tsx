@@ -15,10 +15,7 @@ import { createElement } from 'react';
 
 import type { AdSdk, InterstitialAdHandle } from './ad_sdk';
 
-const { adSdk, initGoogleMobileAds } = jest.requireActual<{
-  adSdk: AdSdk;
-  initGoogleMobileAds(): Promise<unknown>;
-}>('./ad_sdk.native');
+const { adSdk } = jest.requireActual<{ adSdk: AdSdk }>('./ad_sdk.native');
 
 beforeEach(resetNativeSide);
 
@@ -49,13 +46,11 @@ function load() {
   return { events, requestId, send, handle: () => handle! };
 }
 
-it('starts the SDK once, sets no request configuration, and keeps a failure quiet', async () => {
+it("starts the SDK with its initialize alone, setting no request configuration, and hands back the SDK's status", async () => {
   nativeAnswers.RNGoogleMobileAdsModule = {
     initialize: () => Promise.reject(new Error('no network')),
   };
-  const first = initGoogleMobileAds();
-  expect(initGoogleMobileAds()).toBe(first);
-  await expect(first).rejects.toThrow('no network');
+  await expect(adSdk.initialize()).rejects.toThrow('no network');
   expect(callsTo('RNGoogleMobileAdsModule')).toEqual([['initialize']]);
 });
 

@@ -65,15 +65,3 @@ export const adSdk: AdSdk = {
     ad.load();
   },
 };
-
-let initialisation: Promise<unknown> | undefined;
-
-/** Starts the SDK once; later calls get the same status. Nobody waits for or reads it. */
-export function initGoogleMobileAds(): Promise<unknown> {
-  if (!initialisation) {
-    initialisation = adSdk.initialize();
-    // A failed start is not reported, and must not surface as an unhandled rejection.
-    initialisation.catch(() => undefined);
-  }
-  return initialisation;
-}

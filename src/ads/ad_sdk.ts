@@ -72,8 +72,3 @@ export const adSdk: AdSdk = {
   BannerView: () => null,
   loadInterstitial: (_adUnitId, callbacks) => callbacks.onFailedToLoad(new Error('No ad SDK')),
 };
-
-/** Starts the SDK (on the web: nothing to start). Nobody waits for or reads the result. */
-export function initGoogleMobileAds(): Promise<unknown> {
-  return adSdk.initialize();
-}

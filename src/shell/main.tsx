@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initGoogleMobileAds } from '../ads/ad_sdk';
+import { _initGoogleMobileAds } from '../ads/ad_sdk_init';
 import { _Home, homeScreenOptions } from './home_screen';
 import type { RootStackParamList } from '../core/navigation';
 import { type PageName, pageNames, pageOptions } from './page_registry';
@@ -15,13 +15,6 @@ import { appTitle, colors, navigationTheme } from '../ui/theme';
 import { webHistory } from './web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Starts the ad SDK without waiting for it; its outcome is never examined. */
-export function _initGoogleMobileAds(): Promise<unknown> {
-  const started = initGoogleMobileAds();
-  started.catch(() => undefined);
-  return started;
-}
 
 /** The home screen, which once it is up has the pages above it fetched (web). */
 function HomeThenPages(props: ComponentProps<typeof _Home>) {

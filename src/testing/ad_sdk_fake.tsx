@@ -94,5 +94,5 @@ export class FakeAdSdk implements AdSdk {
 /** The module that jest puts in place of `ad_sdk`. */
 export function fakeAdSdkModule() {
   const adSdk = new FakeAdSdk();
-  return { adSdk, initGoogleMobileAds: () => adSdk.initialize() };
+  return { adSdk };
 }
