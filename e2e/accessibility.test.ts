@@ -28,7 +28,7 @@ function linesOf(element: Locator): Promise<string[]> {
   return element.evaluate((el) => {
     const lines: string[] = [];
     let top: number | null = null;
-    for (const node of el.childNodes) {
+    for (const node of Array.from(el.childNodes)) {
       if (node.nodeType !== Node.TEXT_NODE) continue;
       const text = node.textContent ?? '';
       for (let i = 0; i < text.length; i += 1) {

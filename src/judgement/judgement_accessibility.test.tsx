@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../core/json';
-import { judgementStateFixture } from '../testing/judgement_state_fixture';
+import type { Answers } from '../testing/judgement_state_fixture';
+import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixture';
 import { phraseBreakingFor } from '../ui/phrase_breaking';
 import type { JudgeResult } from './service/client_types';
 import { JudgementBodyView } from './judgement_body';
@@ -42,13 +43,8 @@ function setup(judge: () => Promise<JudgeResult> = async () => exemptReply) {
   return fixture;
 }
 
-function enter(state: _ResidentTaxExceptionState, step: number, answers: JsonObject = {}) {
-  act(() => {
-    for (const [key, value] of Object.entries(answers)) state.answers.set(key, value);
-    state.step = step;
-    state.showBackButton = step > 0;
-    state.rebuild();
-  });
+function enter(state: _ResidentTaxExceptionState, step: number, answers: Answers = {}) {
+  act(() => placeAt(state, { step, answers }));
 }
 
 async function pause() {
@@ -90,7 +86,7 @@ afterEach(() => {
 
 describe('small screens (zoomed text, landscape)', () => {
   // Each body with the last control it shows: all of it lies in something that scrolls.
-  it.each<[string, number, JsonObject, string]>([
+  it.each<[string, number, Answers, string]>([
     ['introduction', 0, {}, 'ホームに戻る'],
     ['qualifying status', 1, {}, '当てはまらない'],
     ['income source', 2, {}, '給与と年金'],
@@ -115,11 +111,7 @@ describe('small screens (zoomed text, landscape)', () => {
     await act(async () => undefined);
     expect(inScrollView(screen.getByRole('button', { name: 'ホームに戻る' }))).toBe(true);
 
-    act(() => {
-      state.cities = [];
-      state.showResult = false;
-    });
-    enter(state, 7);
+    act(() => placeAt(state, { step: 7, cities: [] }));
     expect(inScrollView(screen.getByText(citiesFailed))).toBe(true);
   });
 });
