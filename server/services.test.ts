@@ -198,6 +198,11 @@ describe('web app on the judgement origin', () => {
     mkdirSync(path.join(root, '_expo'));
     writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
     writeFileSync(path.join(os.tmpdir(), 'outside-web-build.txt'), 'secret');
+    // WEB_ROOT=. would serve the project folder, its build settings included.
+    writeFileSync(path.join(root, '.env'), 'EXPO_PUBLIC_JUDGE_API_KEY=secret');
+    mkdirSync(path.join(root, '.git'));
+    writeFileSync(path.join(root, '.git', 'config'), 'secret');
+    writeFileSync(path.join(root, '_expo', '.hidden'), 'secret');
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -210,18 +215,24 @@ describe('web app on the judgement origin', () => {
         'text/javascript; charset=utf-8',
         'console.log(1)',
       ]);
-      for (const p of [
-        '/',
-        '/judgement/step/3',
-        '/%2e%2e/outside-web-build.txt',
-        '/..%2Foutside-web-build.txt',
-      ]) {
+      for (const p of ['/', '/judgement/step/3', '/%2e%2e/outside-web-build.txt']) {
         const reply = await get(p);
         expect([p, reply.status, reply.text]).toEqual([
           p,
           200,
           '<!DOCTYPE html><title>app</title>',
         ]);
+      }
+      // Dotfiles, and a path that climbs out through an encoded slash, are refused.
+      for (const p of [
+        '/.env',
+        '/%2eenv',
+        '/.git/config',
+        '/_expo/.hidden',
+        '/..%2Foutside-web-build.txt',
+      ]) {
+        const reply = await get(p);
+        expect([p, reply.status, reply.json]).toEqual([p, 403, { error: 'Forbidden' }]);
       }
       expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
       expect((await get('/v3/other')).status).toBe(404);

@@ -1,9 +1,9 @@
 /**
  * A fastify instance with the conventions both services share: a body of any content type read
- * as strict UTF-8 JSON, every refusal a JSON error, no caching, and one log line per request.
+ * as strict UTF-8 JSON, every refusal a JSON error, no caching, one log line per request, and a
+ * time limit for a request to arrive.
  */
 import Fastify, {
-  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -12,6 +12,8 @@ import Fastify, {
 } from 'fastify';
 
 import { parseJsonBody } from './io';
+import { NodeServers } from './node_servers';
+import { RequestLog } from './request_log';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -22,7 +24,21 @@ export type AppOptions = {
   logLevel: LogLevel;
   /** Called with errors that escape a handler (a bug); the client gets a 500. */
   onError: (error: unknown) => void;
+  /** A request (headers and body) must arrive within this many ms; else 408. */
+  requestTimeoutMs: number;
 };
+
+/**
+ * A reply sent before the request's body was read (a refusal in an onRequest hook): the
+ * connection is closed after it, rather than the rest of the body read to keep it open.
+ */
+export function closeIfBodyUnread(reply: FastifyReply): FastifyReply {
+  const raw = reply.request.raw;
+  const length = raw.headers['content-length'];
+  const hasBody =
+    (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
+  return hasBody && !raw.complete ? reply.header('connection', 'close') : reply;
+}
 
 /** A JSON error reply: {"error": ..., "member": ...} (member only when one is at fault). */
 export function replyError(
@@ -31,7 +47,9 @@ export function replyError(
   error: string,
   member?: string,
 ): FastifyReply {
-  return reply.code(status).send(member === undefined ? { error } : { error, member });
+  return closeIfBodyUnread(reply)
+    .code(status)
+    .send(member === undefined ? { error } : { error, member });
 }
 
 /** An error that the error handler turns into a JSON refusal with this status. */
@@ -70,47 +88,33 @@ function describeIssue(issue: ValidationIssue): { error: string; member?: string
     : { error: `"${member}" ${what}`, member };
 }
 
-const logsInfo: ReadonlySet<string> = new Set<LogLevel>(['info', 'debug', 'trace']);
+/** A fastify instance and the node servers it answers on (see listen.ts). */
+export type App = { app: FastifyInstance; servers: NodeServers };
 
-/** One line per request when it completes; never its headers (the key) or its body. */
-class RequestLog extends LogController {
-  override incomingRequest(): void {}
+/** What a request the router cannot take is told: never the address itself, which may hold a query. */
+const frameworkRefusals: Record<string, string> = {
+  FST_ERR_BAD_URL: 'the address is malformed',
+};
 
-  // The command line prints the addresses itself.
-  override serverListening(): void {}
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    if (!error && !logsInfo.has(reply.log.level)) return;
-    const line = {
-      reqId: request.id,
-      method: request.method,
-      path: request.url.split('?', 1)[0],
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 100) / 100,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
-  }
-}
-
-export function createApp(options: AppOptions): FastifyInstance {
+export function createApp(options: AppOptions): App {
+  const servers = new NodeServers({ requestTimeoutMs: options.requestTimeoutMs });
   const app = Fastify({
     logger: { level: options.logLevel },
     logController: new RequestLog(),
     // No child logger per request: the one line per request names its request itself.
     childLoggerFactory: (logger) => logger,
     bodyLimit: options.maxBodyBytes,
-    forceCloseConnections: true,
+    serverFactory: (handler) => servers.create(handler),
+    clientErrorHandler: (error, socket) => servers.clientError(error, socket),
+    // Connections are closed by NodeServers.stop, after a grace for requests in progress.
+    forceCloseConnections: false,
     // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     frameworkErrors: (error, _request, reply) => {
-      replyError(reply, 400, error.message);
+      replyError(reply, 400, frameworkRefusals[error.code] ?? 'the request cannot be routed');
     },
   });
+  servers.log = app.log;
 
   // Any content type, and none. The type the app sends its JSON as is named too: it skips the
   // catch-all lookup.
@@ -151,5 +155,5 @@ export function createApp(options: AppOptions): FastifyInstance {
     return replyError(reply, status, error.message);
   });
 
-  return app;
+  return { app, servers };
 }
