@@ -138,6 +138,31 @@ describe('faults', () => {
     expect((await judgeOf(services)).status).toBe(200);
   });
 
+  it('accepts only a loopback name with the port in Host, so a rebound name cannot set faults', async () => {
+    const port = services.judge.port;
+    const hosts = {
+      [`localhost:${port}`]: 200,
+      [`LOCALHOST:${port}`]: 200,
+      [`127.0.0.1:${port}`]: 200,
+      [`[::1]:${port}`]: 200,
+      [`attacker.example:${port}`]: 403,
+      [`localhost.attacker.example:${port}`]: 403,
+      [`localhost:${port + 1}`]: 403,
+      localhost: 403,
+    };
+    const seen: Record<string, number> = {};
+    for (const host of Object.keys(hosts)) {
+      const reply = await request(services.judge.url + '/__faults', {
+        method: 'POST',
+        headers: { host, [faultsHeader]: '1' },
+        body: '{"target":"judge","status":500}',
+      });
+      seen[host] = reply.status;
+      services.clearFaults();
+    }
+    expect(seen).toEqual(hosts);
+  });
+
   it('is absent unless enabled', async () => {
     await withServices({}, async (plain) => {
       expect(() => plain.setFault({ target: 'judge', status: 500 })).toThrow(/not enabled/);
@@ -268,6 +293,17 @@ describe('web app on the judgement origin', () => {
         ]);
         expect((await request(s.judge.url + '/app/')).text).toContain('<h1>');
         expect((await judgeOf(s)).status).toBe(200);
+
+        // Methods the proxy does not pass get the services' own refusal, without the query.
+        for (const method of ['PROPFIND', 'TRACE', 'MKCOL']) {
+          const refused = await request(s.judge.url + '/index.bundle?secret=1', { method });
+          expect([method, refused.status, refused.json]).toEqual([
+            method,
+            405,
+            { error: expect.stringMatching(/^method not allowed/) },
+          ]);
+          expect(refused.text).not.toContain('secret');
+        }
 
         const echoed = await new Promise<string>((resolve, reject) => {
           const socket = new WebSocket(`ws://127.0.0.1:${s.judge.port}/hot`);

@@ -12,7 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { parseJsonBody } from './io';
-import { NodeServers } from './node_servers';
+import { NodeServers, refuseBody } from './node_servers';
 import { RequestLog } from './request_log';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -37,7 +37,9 @@ export function closeIfBodyUnread(reply: FastifyReply): FastifyReply {
   const length = raw.headers['content-length'];
   const hasBody =
     (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
-  return hasBody && !raw.complete ? reply.header('connection', 'close') : reply;
+  if (!hasBody || raw.complete) return reply;
+  refuseBody(raw);
+  return reply.header('connection', 'close');
 }
 
 /** A JSON error reply: {"error": ..., "member": ...} (member only when one is at fault). */
@@ -148,8 +150,7 @@ export function createApp(options: AppOptions): App {
       return replyError(reply, 400, text, member);
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      // The rest of the body is not read; the connection cannot be reused.
-      reply.header('connection', 'close');
+      // The rest of the body is not read (replyError closes the connection).
       return replyError(reply, 413, `the body exceeds ${options.maxBodyBytes} bytes`);
     }
     return replyError(reply, status, error.message);

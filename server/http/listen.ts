@@ -1,5 +1,5 @@
 /** Listening on several addresses with one fastify instance, and stopping all of them. */
-import http from 'node:http';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 

@@ -25,6 +25,34 @@ const keepAliveTimeoutMs = 72_000;
 /** How often, while stopping, connections that have become idle are closed. */
 const reapIntervalMs = 25;
 
+/** How long a connection refused before its body was read stays half-closed. */
+const lingerMs = 500;
+
+/**
+ * Closes a connection whose request was refused before its body was read: nothing more of the
+ * body is read, the reply goes out followed by the end of the stream, and the connection is
+ * destroyed a moment later. Destroyed at once, the unread bytes would make the kernel answer
+ * with a reset, which can take the reply with it.
+ */
+export function closeAfterReply(socket: Duplex): void {
+  socket.pause();
+  socket.end();
+  const timer = setTimeout(() => socket.destroy(), lingerMs);
+  socket.once('close', () => clearTimeout(timer));
+}
+
+/**
+ * Before a refusal that leaves the body of `request` unread: the body is read no further (it
+ * is marked as being read, so node does not drain it to keep the connection), and when node
+ * ends the connection after the reply ("Connection: close") it does so by closeAfterReply.
+ */
+export function refuseBody(request: http.IncomingMessage): void {
+  request.pause();
+  request.read(0);
+  const socket = request.socket as Duplex & { destroySoon?: () => void };
+  socket.destroySoon = () => closeAfterReply(socket);
+}
+
 const commonHeaders = {
   'content-type': 'application/json; charset=utf-8',
   'cache-control': 'no-store',
@@ -105,8 +133,10 @@ export class NodeServers {
         .map(([name, value]) => `${name}: ${value}\r\n`)
         .join('');
       socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+      closeAfterReply(socket);
+    } else {
+      socket.destroy();
     }
-    socket.destroy();
   }
 
   /** A request that arrives while stopping, on a connection open before: 503, then closed. */
