@@ -5,7 +5,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { request } from './http/test_client';
 import { sampleJudgeRequest } from './sample_request';
+import { defaultApiKey } from './services';
 import {
   pumpBody,
   rawSocket,
@@ -36,6 +38,68 @@ const stop = async (services: RunningServices | undefined) => {
   services?.kill('SIGKILL');
   await services?.exited;
 };
+
+it.each([
+  ['SIGINT', 1],
+  ['SIGTERM', 1],
+  ['SIGTERM', 3],
+] as const)(
+  'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
+  async (signal, workers) => {
+    const services = await runServices({ SERVICES_WORKERS: String(workers) });
+    try {
+      const out = services.output();
+      const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
+      expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
+      expect(out).toMatch(/income year 2025, 令和8年度/);
+      const body = JSON.stringify(sampleJudgeRequest);
+      const reply = await request(judgeUrl, {
+        method: 'POST',
+        headers: { 'x-api-key': defaultApiKey },
+        body,
+      });
+      expect(reply.status).toBe(200);
+
+      // A new connection each time, so that every worker gets some.
+      const fresh = new http.Agent({ keepAlive: false });
+      const health = new URL('/healthz', judgeUrl).href;
+      for (let i = 0; i < 3 * workers; i++) {
+        const reply = await request(health, { agent: fresh });
+        expect(reply.json).toMatchObject({ incomeYear: 2025, judging: true });
+      }
+      await until(
+        () => services.logLines().filter((l) => l.path === '/healthz').length === 3 * workers,
+        'request log lines',
+      );
+      expect(services.logLines()[0]).toMatchObject({
+        level: 30,
+        method: 'POST',
+        path: '/v3/get',
+        status: 200,
+        ms: expect.any(Number),
+      });
+      const pids = new Set(services.logLines().map((l) => l.pid));
+      expect(pids.size).toBe(workers);
+      expect(services.output()).not.toContain(defaultApiKey);
+      expect(services.output()).not.toContain(body.slice(1, 20));
+
+      services.kill(signal);
+      expect(await services.exited).toBe(0);
+      const alive = [...pids].filter((pid) => {
+        try {
+          process.kill(pid as number, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      expect(alive).toEqual([]);
+    } finally {
+      await stop(services);
+    }
+  },
+  30_000,
+);
 
 describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
   let services: RunningServices;

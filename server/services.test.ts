@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -9,6 +8,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
 import { request } from './http/test_client';
+import { sampleJudgeRequest } from './sample_request';
 import {
   defaultApiKey,
   faultsHeader,
@@ -18,15 +18,7 @@ import {
 } from './services';
 
 const local: ServicesOptions = { judgePort: 0, citiesPort: 0, hosts: ['127.0.0.1'] };
-const app = {
-  ex2: false,
-  type: 'amount',
-  amount: '1000000',
-  pension: 0,
-  age: 30,
-  code: '131016',
-  dependents: 0,
-};
+const app = sampleJudgeRequest;
 
 async function withServices(options: ServicesOptions, body: (s: ServicesHandle) => Promise<void>) {
   const services = await startServices({ ...local, ...options });
@@ -357,102 +349,6 @@ describe('lifecycle', () => {
       );
     });
   });
-
-  const untilSeen = (read: () => string, ok: (out: string) => boolean, what: string) =>
-    new Promise<void>((resolve, reject) => {
-      const deadline = Date.now() + 15_000;
-      const poll = () => {
-        if (ok(read())) resolve();
-        else if (Date.now() > deadline) reject(new Error(`${what} not seen in: ${read()}`));
-        else setTimeout(poll, 20);
-      };
-      poll();
-    });
-
-  it.each([
-    ['SIGINT', 1],
-    ['SIGTERM', 1],
-    ['SIGTERM', 3],
-  ] as const)(
-    'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
-    async (signal, workers) => {
-      // As `npm run services` runs it: bundled, as plain JavaScript.
-      const runServer = path.join(__dirname, '../scripts/run_server.mjs');
-      const child = spawn(process.execPath, [runServer, path.join(__dirname, 'main.ts')], {
-        env: {
-          ...process.env,
-          JUDGE_PORT: '0',
-          CITIES_PORT: '0',
-          JUDGE_INCOME_YEAR: '2025',
-          SERVICES_WORKERS: String(workers),
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-      const exited = new Promise<number | null>((resolve) =>
-        child.on('exit', (code) => resolve(code)),
-      );
-      await untilSeen(
-        () => out,
-        (o) => o.includes('city service'),
-        'addresses',
-      );
-      const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
-      expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
-      expect(out).toMatch(/income year 2025, 令和8年度/);
-      const body = JSON.stringify(app);
-      const reply = await request(judgeUrl, {
-        method: 'POST',
-        headers: { 'x-api-key': defaultApiKey },
-        body,
-      });
-      expect(reply.status).toBe(200);
-
-      // A new connection each time, so that every worker gets some.
-      const fresh = new http.Agent({ keepAlive: false });
-      const health = new URL('/healthz', judgeUrl).href;
-      for (let i = 0; i < 3 * workers; i++) {
-        const reply = await request(health, { agent: fresh });
-        expect(reply.json).toMatchObject({ incomeYear: 2025, judging: true });
-      }
-      const logLines = () =>
-        out
-          .split('\n')
-          .filter((line) => line.startsWith('{'))
-          .map((line) => JSON.parse(line) as Record<string, unknown>);
-      await untilSeen(
-        () => String(logLines().filter((l) => l.path === '/healthz').length),
-        (n) => Number(n) === 3 * workers,
-        'request log lines',
-      );
-      expect(logLines()[0]).toMatchObject({
-        level: 30,
-        method: 'POST',
-        path: '/v3/get',
-        status: 200,
-        ms: expect.any(Number),
-      });
-      const pids = new Set(logLines().map((l) => l.pid));
-      expect(pids.size).toBe(workers);
-      expect(out).not.toContain(defaultApiKey);
-      expect(out).not.toContain(body.slice(1, 20));
-
-      child.kill(signal);
-      expect(await exited).toBe(0);
-      const alive = [...pids].filter((pid) => {
-        try {
-          process.kill(pid as number, 0);
-          return true;
-        } catch {
-          return false;
-        }
-      });
-      expect(alive).toEqual([]);
-    },
-    30_000,
-  );
 });
 
 describe('options from the environment', () => {
