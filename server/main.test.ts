@@ -191,15 +191,21 @@ describe.each([1, 3])('time limits and unread bodies (%i worker(s))', (workers) 
   }, 30_000);
   afterAll(() => stop(services));
 
-  it('answers 408 and closes a request dripped or never sent, within the limit', async () => {
+  it('answers 408 and closes a request dripped or never sent, within the limit; an idle kept-alive connection stays', async () => {
     const opened = Date.now();
     const drip = await rawSocket(services.judgePort);
     drip.socket.write(judgeHead(100));
     const dripping = setInterval(() => drip.socket.write('a'), 200);
     const silent = await rawSocket(services.judgePort);
+    const kept = await rawSocket(services.judgePort);
+    kept.socket.write('GET /healthz HTTP/1.1\r\nhost: localhost\r\n\r\n');
     const [dripClosed, silentClosed] = await Promise.all([drip.closed, silent.closed]);
     clearInterval(dripping);
-    expect([drip.statuses(), silent.statuses()]).toEqual([[408], [408]]);
+    // Idle past the limit (and node's next look at it): still open, its time starts with a request.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(kept.socket.destroyed).toBe(false);
+    kept.socket.destroy();
+    expect([drip.statuses(), silent.statuses(), kept.statuses()]).toEqual([[408], [408], [200]]);
     expect(dripClosed - opened).toBeLessThan(3_000);
     expect(silentClosed - opened).toBeLessThan(3_000);
   });
