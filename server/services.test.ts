@@ -57,6 +57,9 @@ describe('faults', () => {
 
   it('applies a status for the given number of requests, then the service is normal again', async () => {
     expect((await setOverHttp({ target: 'judge', status: 503, times: 2 })).status).toBe(200);
+    // Only the endpoint is in the faults' scope: another path neither gets nor uses the fault.
+    const other = await request(services.judge.url + '/v3/other', { method: 'POST', body: '{}' });
+    expect(other.status).toBe(404);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await judgeOf(services)).status);
     expect(statuses).toEqual([503, 503, 200]);

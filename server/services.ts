@@ -2,13 +2,11 @@
  * Starts the local reference services: the judgement service with the stand-in pages and the
  * web app on one port, the city service on another. Nothing runs until startServices is called.
  */
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-
 import { citiesEndpoint, citiesPath, citiesRoutes } from './cities/service';
 import { createApp, type LogLevel } from './http/app';
 import {
   faultInjector,
-  scopeWithoutFaults,
+  faultScope,
   type FaultInjector,
   type FaultSpec,
   type FaultTarget,
@@ -120,16 +118,13 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   };
   const graceMs = options.stopGraceMs ?? defaultStopGraceMs;
   const faults: FaultInjector | undefined = options.faults ? faultInjector() : undefined;
-  /** The scope of the routes a fault of `target` applies to. */
-  const faultScope = (
-    target: FaultTarget,
-    routes: (scope: FastifyInstance) => void | Promise<void>,
-  ): FastifyPluginAsync => (faults ? faults.scope(target, routes) : scopeWithoutFaults(routes));
 
   const judgeApp = createApp(appOptions);
   const judgeOptions = { apiKey: options.apiKey ?? defaultApiKey, incomeYear, now, amounts };
   if (faults) judgeApp.app.addHook('preClose', (done) => (faults.end(), done()));
-  await judgeApp.app.register(faultScope('judge', (scope) => judgeEndpoint(scope, judgeOptions)));
+  await judgeApp.app.register(
+    faultScope(faults, 'judge', (scope) => judgeEndpoint(scope, judgeOptions)),
+  );
   judgeRoutes(judgeApp.app, judgeOptions);
   faults?.routes(judgeApp.app);
   siteRoutes(judgeApp.app);
@@ -148,7 +143,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     await citiesRoutes(citiesApp.app, {
       origins: [...(options.corsOrigins ?? defaultCorsOrigins), ...ownOrigins],
     });
-    await citiesApp.app.register(faultScope('cities', citiesEndpoint));
+    await citiesApp.app.register(faultScope(faults, 'cities', citiesEndpoint));
     cities = await listenOnHosts(citiesApp, options.citiesPort ?? defaultCitiesPort, hosts);
   } catch (error) {
     await Promise.all([judge.close(0), citiesApp.app.close()]);

@@ -214,25 +214,26 @@ export type FaultInjector = {
   /** Sets the fault for one target (replacing any); throws on a bad fault. */
   set(spec: FaultSpec): void;
   clear(target?: FaultTarget): void;
-  /**
-   * A plugin scope for the routes a fault of `target` applies to: `routes` registers them there,
-   * and the scope's onRequest hook gives their POST requests the fault.
-   */
-  scope(
-    target: FaultTarget,
-    routes: (scope: FastifyInstance) => void | Promise<void>,
-  ): FastifyPluginAsync;
+  /** The onRequest hook that gives the POST requests of a scope the fault of `target`. */
+  hook(target: FaultTarget): onRequestHookHandler;
   /** GET, POST and DELETE /__faults on `app`. */
   routes(app: FastifyInstance): void;
   /** Ends pending delays; their requests then get no reply (at close). */
   end(): void;
 };
 
-/** A scope for the routes of `target` without faults (fault injection off). */
-export function scopeWithoutFaults(
+/**
+ * A fastify plugin: a scope of its own for the routes that a fault of `target` applies to,
+ * registered there by `routes`. With fault injection on, the scope carries its hook, so the
+ * routes themselves know nothing of faults.
+ */
+export function faultScope(
+  injector: FaultInjector | undefined,
+  target: FaultTarget,
   routes: (scope: FastifyInstance) => void | Promise<void>,
 ): FastifyPluginAsync {
   return async (scope) => {
+    if (injector) scope.addHook('onRequest', injector.hook(target));
     await routes(scope);
   };
 }
@@ -282,13 +283,7 @@ export function faultInjector(): FaultInjector {
       store.set(fault);
     },
     clear: (target) => store.clear(target),
-    scope(target, routes) {
-      const hook: onRequestHookHandler = (request, reply) => apply(target, request, reply);
-      return async (scope) => {
-        scope.addHook('onRequest', hook);
-        await routes(scope);
-      };
-    },
+    hook: (target) => (request, reply) => apply(target, request, reply),
     routes(app) {
       const list = () => ({ faults: store.list() });
       app.get(faultsPath, { onRequest: guard }, async () => list());
