@@ -29,8 +29,9 @@ export type AppOptions = {
 };
 
 /**
- * A reply sent before the request's body was read (a refusal in an onRequest hook): the
- * connection is closed after it, rather than the rest of the body read to keep it open.
+ * A reply sent before the request's body was read to its end (a refusal in an onRequest hook, or
+ * one that stopped reading it, as for a body over the limit): the connection is closed after it,
+ * rather than the rest of the body read to keep the connection open.
  */
 export function closeIfBodyUnread(reply: FastifyReply): FastifyReply {
   const raw = reply.request.raw;
