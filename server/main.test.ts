@@ -34,9 +34,13 @@ async function exchange(port: number, bytes: string): Promise<RawSocket> {
   return raw;
 }
 
+/** Stops the services as a signal does; kills them if they take longer than 10 s. */
 const stop = async (services: RunningServices | undefined) => {
-  services?.kill('SIGKILL');
-  await services?.exited;
+  if (!services) return;
+  services.kill('SIGTERM');
+  const killer = setTimeout(() => services.kill('SIGKILL'), 10_000);
+  await services.exited;
+  clearTimeout(killer);
 };
 
 it.each([
