@@ -12,7 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { parseJsonBody } from './io';
-import { NodeServers, refuseBody } from './node_servers';
+import { hasUnreadBody, NodeServers, refuseBody } from './node_servers';
 import { RequestLog } from './request_log';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -34,12 +34,8 @@ export type AppOptions = {
  * rather than the rest of the body read to keep the connection open.
  */
 export function closeIfBodyUnread(reply: FastifyReply): FastifyReply {
-  const raw = reply.request.raw;
-  const length = raw.headers['content-length'];
-  const hasBody =
-    (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
-  if (!hasBody || raw.complete) return reply;
-  refuseBody(raw);
+  if (!hasUnreadBody(reply.request.raw)) return reply;
+  refuseBody(reply.request.raw);
   return reply.header('connection', 'close');
 }
 

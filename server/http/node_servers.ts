@@ -41,6 +41,14 @@ export function closeAfterReply(socket: Duplex): void {
   socket.once('close', () => clearTimeout(timer));
 }
 
+/** Whether a request has a body that has not arrived (or not been read) to its end. */
+export function hasUnreadBody(request: http.IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  const hasBody =
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
+  return hasBody && !request.complete;
+}
+
 /**
  * Before a refusal that leaves the body of `request` unread: the body is read no further (it
  * is marked as being read, so node does not drain it to keep the connection), and when node
@@ -141,6 +149,7 @@ export class NodeServers {
 
   /** A request that arrives while stopping, on a connection open before: 503, then closed. */
   private refuseWhileStopping(request: http.IncomingMessage, response: http.ServerResponse): void {
+    if (hasUnreadBody(request)) refuseBody(request);
     response.writeHead(503, {
       ...commonHeaders,
       'content-length': Buffer.byteLength(stoppingBody),
