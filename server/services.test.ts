@@ -367,6 +367,8 @@ describe('options from the environment', () => {
         SERVICES_FAULTS: '1',
         SERVICES_HOSTS: '127.0.0.1',
         LOG_LEVEL: 'warn',
+        REQUEST_TIMEOUT_MS: '5000',
+        STOP_GRACE_MS: '0',
       }),
     ).toEqual({
       judgePort: 5990,
@@ -378,6 +380,8 @@ describe('options from the environment', () => {
       faults: true,
       hosts: ['127.0.0.1'],
       logLevel: 'warn',
+      requestTimeoutMs: 5000,
+      stopGraceMs: 0,
     });
   });
 
@@ -393,6 +397,9 @@ describe('options from the environment', () => {
     [{ WEB_PROXY: 'localhost:8081' }, /WEB_PROXY/],
     [{ WEB_ROOT: 'dist', WEB_PROXY: 'http://localhost:8081' }, /not both/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ REQUEST_TIMEOUT_MS: '10s' }, /REQUEST_TIMEOUT_MS/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS/],
+    [{ STOP_GRACE_MS: '600000' }, /STOP_GRACE_MS/],
   ])('refuses %p', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(ConfigError);
     expect(() => optionsFromEnv(env)).toThrow(message);
