@@ -16,6 +16,17 @@ function port(env: Env, name: string): number | undefined {
   return value;
 }
 
+/** A whole number of milliseconds from `low` to `high`; unset or blank gives undefined. */
+function milliseconds(env: Env, name: string, low: number, high: number): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < low || value > high) {
+    throw new ConfigError(`${name} must be a number of ms from ${low} to ${high}, not "${text}"`);
+  }
+  return value;
+}
+
 /** A comma-separated list; unset or blank gives undefined. */
 function list(value: string | undefined): string[] | undefined {
   if (value === undefined || value.trim() === '') return undefined;
@@ -42,7 +53,7 @@ function url(env: Env, name: string): string | undefined {
 /**
  * JUDGE_PORT, CITIES_PORT, JUDGE_API_KEY, JUDGE_INCOME_YEAR, WEB_ROOT, WEB_PROXY,
  * CORS_ORIGINS (comma-separated), SERVICES_FAULTS (1/true), SERVICES_HOSTS (comma-separated),
- * LOG_LEVEL.
+ * LOG_LEVEL, REQUEST_TIMEOUT_MS, STOP_GRACE_MS.
  */
 export function optionsFromEnv(env: Env): ServicesOptions {
   const options: ServicesOptions = {};
@@ -87,10 +98,15 @@ export function optionsFromEnv(env: Env): ServicesOptions {
     }
     options.logLevel = level as LogLevel;
   }
+
+  const requestTimeout = milliseconds(env, 'REQUEST_TIMEOUT_MS', 100, 600_000);
+  if (requestTimeout !== undefined) options.requestTimeoutMs = requestTimeout;
+  const grace = milliseconds(env, 'STOP_GRACE_MS', 0, 60_000);
+  if (grace !== undefined) options.stopGraceMs = grace;
   return options;
 }
 
-/** SERVICES_FAULTS: "1" or "true" turns the fault setting on. */
+/** SERVICES_FAULTS: "1" or "true" turns fault injection on. */
 function faultsOn(env: Env): boolean {
   const value = env.SERVICES_FAULTS?.trim().toLowerCase();
   return value === '1' || value === 'true';

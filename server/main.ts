@@ -11,8 +11,9 @@ import { healthPath } from './judge/service';
 import { TableError } from './judge/table_error';
 import {
   defaultCitiesPort,
-  faultsPath,
   defaultJudgePort,
+  defaultStopGraceMs,
+  faultsPath,
   startServices,
   type ServicesOptions,
 } from './services';
@@ -38,7 +39,7 @@ function addressLines(
   if (options.webProxy) {
     lines.push(`web app            ${local(services.judge.url)}/  (through ${options.webProxy})`);
   }
-  if (options.faults) lines.push(`fault setting      ${local(services.judge.url)}${faultsPath}`);
+  if (options.faults) lines.push(`fault injection    ${local(services.judge.url)}${faultsPath}`);
   return { lines, warning: incomeYearWarning(new Date(), options.incomeYear) };
 }
 
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
     JUDGE_PORT: await fixed(options.judgePort ?? defaultJudgePort),
     CITIES_PORT: await fixed(options.citiesPort ?? defaultCitiesPort),
   };
-  superviseWorkers(workers, env);
+  superviseWorkers(workers, env, options.stopGraceMs ?? defaultStopGraceMs);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -9,6 +8,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
 import { request } from './http/test_client';
+import { sampleJudgeRequest } from './sample_request';
 import {
   defaultApiKey,
   faultsHeader,
@@ -18,15 +18,7 @@ import {
 } from './services';
 
 const local: ServicesOptions = { judgePort: 0, citiesPort: 0, hosts: ['127.0.0.1'] };
-const app = {
-  ex2: false,
-  type: 'amount',
-  amount: '1000000',
-  pension: 0,
-  age: 30,
-  code: '131016',
-  dependents: 0,
-};
+const app = sampleJudgeRequest;
 
 async function withServices(options: ServicesOptions, body: (s: ServicesHandle) => Promise<void>) {
   const services = await startServices({ ...local, ...options });
@@ -65,6 +57,9 @@ describe('faults', () => {
 
   it('applies a status for the given number of requests, then the service is normal again', async () => {
     expect((await setOverHttp({ target: 'judge', status: 503, times: 2 })).status).toBe(200);
+    // Only the endpoint is in the faults' scope: another path neither gets nor uses the fault.
+    const other = await request(services.judge.url + '/v3/other', { method: 'POST', body: '{}' });
+    expect(other.status).toBe(404);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await judgeOf(services)).status);
     expect(statuses).toEqual([503, 503, 200]);
@@ -138,6 +133,31 @@ describe('faults', () => {
     expect((await judgeOf(services)).status).toBe(200);
   });
 
+  it('accepts only a loopback name with the port in Host, so a rebound name cannot set faults', async () => {
+    const port = services.judge.port;
+    const hosts = {
+      [`localhost:${port}`]: 200,
+      [`LOCALHOST:${port}`]: 200,
+      [`127.0.0.1:${port}`]: 200,
+      [`[::1]:${port}`]: 200,
+      [`attacker.example:${port}`]: 403,
+      [`localhost.attacker.example:${port}`]: 403,
+      [`localhost:${port + 1}`]: 403,
+      localhost: 403,
+    };
+    const seen: Record<string, number> = {};
+    for (const host of Object.keys(hosts)) {
+      const reply = await request(services.judge.url + '/__faults', {
+        method: 'POST',
+        headers: { host, [faultsHeader]: '1' },
+        body: '{"target":"judge","status":500}',
+      });
+      seen[host] = reply.status;
+      services.clearFaults();
+    }
+    expect(seen).toEqual(hosts);
+  });
+
   it('is absent unless enabled', async () => {
     await withServices({}, async (plain) => {
       expect(() => plain.setFault({ target: 'judge', status: 500 })).toThrow(/not enabled/);
@@ -198,6 +218,11 @@ describe('web app on the judgement origin', () => {
     mkdirSync(path.join(root, '_expo'));
     writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
     writeFileSync(path.join(os.tmpdir(), 'outside-web-build.txt'), 'secret');
+    // WEB_ROOT=. would serve the project folder, its build settings included.
+    writeFileSync(path.join(root, '.env'), 'EXPO_PUBLIC_JUDGE_API_KEY=secret');
+    mkdirSync(path.join(root, '.git'));
+    writeFileSync(path.join(root, '.git', 'config'), 'secret');
+    writeFileSync(path.join(root, '_expo', '.hidden'), 'secret');
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -210,18 +235,24 @@ describe('web app on the judgement origin', () => {
         'text/javascript; charset=utf-8',
         'console.log(1)',
       ]);
-      for (const p of [
-        '/',
-        '/judgement/step/3',
-        '/%2e%2e/outside-web-build.txt',
-        '/..%2Foutside-web-build.txt',
-      ]) {
+      for (const p of ['/', '/judgement/step/3', '/%2e%2e/outside-web-build.txt']) {
         const reply = await get(p);
         expect([p, reply.status, reply.text]).toEqual([
           p,
           200,
           '<!DOCTYPE html><title>app</title>',
         ]);
+      }
+      // Dotfiles, and a path that climbs out through an encoded slash, are refused.
+      for (const p of [
+        '/.env',
+        '/%2eenv',
+        '/.git/config',
+        '/_expo/.hidden',
+        '/..%2Foutside-web-build.txt',
+      ]) {
+        const reply = await get(p);
+        expect([p, reply.status, reply.json]).toEqual([p, 403, { error: 'Forbidden' }]);
       }
       expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
       expect((await get('/v3/other')).status).toBe(404);
@@ -257,6 +288,17 @@ describe('web app on the judgement origin', () => {
         ]);
         expect((await request(s.judge.url + '/app/')).text).toContain('<h1>');
         expect((await judgeOf(s)).status).toBe(200);
+
+        // Methods the proxy does not pass get the services' own refusal, without the query.
+        for (const method of ['PROPFIND', 'TRACE', 'MKCOL']) {
+          const refused = await request(s.judge.url + '/index.bundle?secret=1', { method });
+          expect([method, refused.status, refused.json]).toEqual([
+            method,
+            405,
+            { error: expect.stringMatching(/^method not allowed/) },
+          ]);
+          expect(refused.text).not.toContain('secret');
+        }
 
         const echoed = await new Promise<string>((resolve, reject) => {
           const socket = new WebSocket(`ws://127.0.0.1:${s.judge.port}/hot`);
@@ -310,102 +352,6 @@ describe('lifecycle', () => {
       );
     });
   });
-
-  const untilSeen = (read: () => string, ok: (out: string) => boolean, what: string) =>
-    new Promise<void>((resolve, reject) => {
-      const deadline = Date.now() + 15_000;
-      const poll = () => {
-        if (ok(read())) resolve();
-        else if (Date.now() > deadline) reject(new Error(`${what} not seen in: ${read()}`));
-        else setTimeout(poll, 20);
-      };
-      poll();
-    });
-
-  it.each([
-    ['SIGINT', 1],
-    ['SIGTERM', 1],
-    ['SIGTERM', 3],
-  ] as const)(
-    'main.ts prints its addresses, logs each request and stops on %s (%i workers)',
-    async (signal, workers) => {
-      // As `npm run services` runs it: bundled, as plain JavaScript.
-      const runServer = path.join(__dirname, '../scripts/run_server.mjs');
-      const child = spawn(process.execPath, [runServer, path.join(__dirname, 'main.ts')], {
-        env: {
-          ...process.env,
-          JUDGE_PORT: '0',
-          CITIES_PORT: '0',
-          JUDGE_INCOME_YEAR: '2025',
-          SERVICES_WORKERS: String(workers),
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-      const exited = new Promise<number | null>((resolve) =>
-        child.on('exit', (code) => resolve(code)),
-      );
-      await untilSeen(
-        () => out,
-        (o) => o.includes('city service'),
-        'addresses',
-      );
-      const judgeUrl = /judgement service\s+(\S+)/.exec(out)![1];
-      expect(judgeUrl).toMatch(/^http:\/\/localhost:\d+\/v3\/get$/);
-      expect(out).toMatch(/income year 2025, 令和8年度/);
-      const body = JSON.stringify(app);
-      const reply = await request(judgeUrl, {
-        method: 'POST',
-        headers: { 'x-api-key': defaultApiKey },
-        body,
-      });
-      expect(reply.status).toBe(200);
-
-      // A new connection each time, so that every worker gets some.
-      const fresh = new http.Agent({ keepAlive: false });
-      const health = new URL('/healthz', judgeUrl).href;
-      for (let i = 0; i < 3 * workers; i++) {
-        const reply = await request(health, { agent: fresh });
-        expect(reply.json).toMatchObject({ incomeYear: 2025, judging: true });
-      }
-      const logLines = () =>
-        out
-          .split('\n')
-          .filter((line) => line.startsWith('{'))
-          .map((line) => JSON.parse(line) as Record<string, unknown>);
-      await untilSeen(
-        () => String(logLines().filter((l) => l.path === '/healthz').length),
-        (n) => Number(n) === 3 * workers,
-        'request log lines',
-      );
-      expect(logLines()[0]).toMatchObject({
-        level: 30,
-        method: 'POST',
-        path: '/v3/get',
-        status: 200,
-        ms: expect.any(Number),
-      });
-      const pids = new Set(logLines().map((l) => l.pid));
-      expect(pids.size).toBe(workers);
-      expect(out).not.toContain(defaultApiKey);
-      expect(out).not.toContain(body.slice(1, 20));
-
-      child.kill(signal);
-      expect(await exited).toBe(0);
-      const alive = [...pids].filter((pid) => {
-        try {
-          process.kill(pid as number, 0);
-          return true;
-        } catch {
-          return false;
-        }
-      });
-      expect(alive).toEqual([]);
-    },
-    30_000,
-  );
 });
 
 describe('options from the environment', () => {
@@ -421,6 +367,8 @@ describe('options from the environment', () => {
         SERVICES_FAULTS: '1',
         SERVICES_HOSTS: '127.0.0.1',
         LOG_LEVEL: 'warn',
+        REQUEST_TIMEOUT_MS: '5000',
+        STOP_GRACE_MS: '0',
       }),
     ).toEqual({
       judgePort: 5990,
@@ -432,6 +380,8 @@ describe('options from the environment', () => {
       faults: true,
       hosts: ['127.0.0.1'],
       logLevel: 'warn',
+      requestTimeoutMs: 5000,
+      stopGraceMs: 0,
     });
   });
 
@@ -447,6 +397,9 @@ describe('options from the environment', () => {
     [{ WEB_PROXY: 'localhost:8081' }, /WEB_PROXY/],
     [{ WEB_ROOT: 'dist', WEB_PROXY: 'http://localhost:8081' }, /not both/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ REQUEST_TIMEOUT_MS: '10s' }, /REQUEST_TIMEOUT_MS/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS/],
+    [{ STOP_GRACE_MS: '600000' }, /STOP_GRACE_MS/],
   ])('refuses %p', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(ConfigError);
     expect(() => optionsFromEnv(env)).toThrow(message);

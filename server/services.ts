@@ -2,19 +2,29 @@
  * Starts the local reference services: the judgement service with the stand-in pages and the
  * web app on one port, the city service on another. Nothing runs until startServices is called.
  */
-import { citiesPath, citiesRoutes } from './cities/service';
+import { citiesEndpoint, citiesPath, citiesRoutes } from './cities/service';
 import { createApp, type LogLevel } from './http/app';
-import { faultSetting, type FaultSetting, type FaultSpec, type FaultTarget } from './http/faults';
+import {
+  faultInjector,
+  faultScope,
+  type FaultInjector,
+  type FaultSpec,
+  type FaultTarget,
+} from './http/faults';
 import { listenOnHosts, type Listening } from './http/listen';
 import { webAppRoutes } from './http/web';
 import { loadAmountTable } from './judge/amounts';
-import { judgePath, judgeRoutes } from './judge/service';
-import { defaultIncomeYear } from './judge/rules';
+import { defaultIncomeYear } from './judge/income_years';
+import { judgeEndpoint, judgePath, judgeRoutes } from './judge/service';
 import { siteRoutes } from './pages/site';
 
 export const defaultJudgePort = 4990;
 export const defaultCitiesPort = 4999;
 export const defaultApiKey = 'devkeyMirukaneLocalReferenceService00001';
+/** The time a request (headers and body) has to arrive. */
+export const defaultRequestTimeoutMs = 10_000;
+/** How long requests in progress at a stop have to be answered before their connections are cut. */
+export const defaultStopGraceMs = 2_000;
 export const defaultCorsOrigins: readonly string[] = [
   'http://localhost:4990',
   'http://127.0.0.1:4990',
@@ -46,6 +56,10 @@ export type ServicesOptions = {
   faults?: boolean;
   /** Largest request body accepted, in bytes. Default 65536. */
   maxBodyBytes?: number;
+  /** A request, headers and body, must arrive within this many ms; else 408. Default 10 s. */
+  requestTimeoutMs?: number;
+  /** Time requests in progress have to be answered at close(). Default 2 s. */
+  stopGraceMs?: number;
   /** Level of the request log (one line per request at "info", on stdout). Default "silent". */
   logLevel?: LogLevel;
   /** Called with errors that escape a request handler (a bug); default console.error. */
@@ -71,7 +85,11 @@ export type ServicesHandle = {
   setFault(spec: FaultSpec): void;
   /** Clears the fault of one target, or all. Throws unless faults are enabled. */
   clearFaults(target?: FaultTarget): void;
-  /** Stops listening, cuts open connections and ends pending delays. */
+  /**
+   * Stops: no new connections, idle ones and pending fault delays ended at once, requests in
+   * progress answered within `stopGraceMs` (new ones on open connections get 503 with
+   * "Connection: close"), then every connection left is cut. Resolves when the ports are free.
+   */
   close(): Promise<void>;
 };
 
@@ -96,24 +114,24 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     maxBodyBytes: options.maxBodyBytes ?? 65_536,
     logLevel: options.logLevel ?? 'silent',
     onError: options.onError ?? ((error: unknown) => console.error(error)),
+    requestTimeoutMs: options.requestTimeoutMs ?? defaultRequestTimeoutMs,
   };
-  const faults: FaultSetting | undefined = options.faults ? faultSetting() : undefined;
+  const graceMs = options.stopGraceMs ?? defaultStopGraceMs;
+  const faults: FaultInjector | undefined = options.faults ? faultInjector() : undefined;
 
   const judgeApp = createApp(appOptions);
-  if (faults) judgeApp.addHook('preClose', (done) => (faults.end(), done()));
-  judgeRoutes(judgeApp, {
-    apiKey: options.apiKey ?? defaultApiKey,
-    incomeYear,
-    now,
-    amounts,
-    before: faults?.hook('judge'),
-  });
-  faults?.routes(judgeApp);
-  siteRoutes(judgeApp);
-  await webAppRoutes(judgeApp, options);
+  const judgeOptions = { apiKey: options.apiKey ?? defaultApiKey, incomeYear, now, amounts };
+  if (faults) judgeApp.app.addHook('preClose', (done) => (faults.end(), done()));
+  await judgeApp.app.register(
+    faultScope(faults, 'judge', (scope) => judgeEndpoint(scope, judgeOptions)),
+  );
+  judgeRoutes(judgeApp.app, judgeOptions);
+  faults?.routes(judgeApp.app);
+  siteRoutes(judgeApp.app);
+  await webAppRoutes(judgeApp.app, options);
   const judge = await listenOnHosts(judgeApp, options.judgePort ?? defaultJudgePort, hosts).catch(
     async (error: unknown) => {
-      await judgeApp.close();
+      await judgeApp.app.close();
       throw error;
     },
   );
@@ -122,19 +140,19 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   const citiesApp = createApp(appOptions);
   let cities: Listening;
   try {
-    await citiesRoutes(citiesApp, {
+    await citiesRoutes(citiesApp.app, {
       origins: [...(options.corsOrigins ?? defaultCorsOrigins), ...ownOrigins],
-      before: faults?.hook('cities'),
     });
+    await citiesApp.app.register(faultScope(faults, 'cities', citiesEndpoint));
     cities = await listenOnHosts(citiesApp, options.citiesPort ?? defaultCitiesPort, hosts);
   } catch (error) {
-    await Promise.all([judge.close(), citiesApp.close()]);
+    await Promise.all([judge.close(0), citiesApp.app.close()]);
     throw error;
   }
 
   const judgeAddress = addressOf(judge);
   const citiesAddress = addressOf(cities);
-  const needFaults = (): FaultSetting => {
+  const needFaults = (): FaultInjector => {
     if (!faults) throw new Error('faults are not enabled: start the services with faults: true');
     return faults;
   };
@@ -151,7 +169,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     clearFaults: (target) => needFaults().clear(target),
     close() {
       faults?.end();
-      closing ??= Promise.all([judge.close(), cities.close()]).then(() => undefined);
+      if (!closing) judgeApp.app.log.info({ graceMs }, 'stopping');
+      closing ??= Promise.all([judge.close(graceMs), cities.close(graceMs)]).then(() => undefined);
       return closing;
     },
   };

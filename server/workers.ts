@@ -1,7 +1,7 @@
 /**
  * Several processes on the same ports (node's cluster module): the primary forks the workers,
- * prints once when all are listening, and on SIGINT or SIGTERM stops them all and exits when
- * they have.
+ * prints once when all are listening, and on SIGINT or SIGTERM stops them all (each stops as one
+ * process does, with the same grace) and exits when they have.
  */
 import cluster, { type Worker } from 'node:cluster';
 import net from 'node:net';
@@ -20,8 +20,18 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Runs in the primary: forks `count` workers with `env` and supervises them. */
-export function superviseWorkers(count: number, env: Record<string, string>): void {
+/** How long past the grace a stopping worker may take before it is killed. */
+const killAfterGraceMs = 5_000;
+
+/**
+ * Runs in the primary: forks `count` workers with `env` and supervises them. A worker still
+ * running `graceMs` + 5 s after the stop is killed (and the exit code is 1).
+ */
+export function superviseWorkers(
+  count: number,
+  env: Record<string, string>,
+  graceMs: number,
+): void {
   const workers: Worker[] = [];
   let ready = 0;
   let stopping = false;
@@ -32,6 +42,13 @@ export function superviseWorkers(count: number, env: Record<string, string>): vo
     stopping = true;
     console.log(`${reason}: stopping ${count} workers`);
     for (const worker of workers) if (!worker.isDead()) worker.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const worker of workers) {
+        if (worker.isDead()) continue;
+        failed = true;
+        worker.process.kill('SIGKILL');
+      }
+    }, graceMs + killAfterGraceMs).unref();
   };
 
   for (let i = 0; i < count; i++) {

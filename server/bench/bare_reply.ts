@@ -1,7 +1,7 @@
 /** The bytes the bare limit and the fastify floor answer: a judgement reply, as the service sends it. */
-export const reply = Buffer.from(
-  '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000}}',
-);
+import { sampleJudgeReply } from '../sample_request';
+
+export const reply = Buffer.from(sampleJudgeReply);
 
 export const replyHeaders = {
   'content-type': 'application/json; charset=utf-8',

@@ -19,6 +19,7 @@ import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';
 
+import { sampleJudgeRequest } from '../sample_request';
 import { defaultApiKey } from '../services';
 
 const { values: args } = parseArgs({
@@ -39,15 +40,7 @@ const clientThreads = Number(args['client-threads']);
 
 /** Realistic bodies as the app sends them, taken in turn. */
 const bodies = [
-  {
-    ex2: false,
-    type: 'amount',
-    amount: '1100000',
-    pension: 0,
-    age: 30,
-    code: '131016',
-    dependents: 0,
-  },
+  sampleJudgeRequest,
   {
     ex2: false,
     type: 'pension',

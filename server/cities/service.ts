@@ -1,6 +1,6 @@
 /** POST /prefecture/name: the municipalities of one prefecture, with CORS for the app's origins. */
 import cors from '@fastify/cors';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { refuseOtherMethods, replyError } from '../http/app';
 import { prefectureByName, type Prefecture } from './registry';
@@ -33,10 +33,12 @@ const bodySchema = {
 export type CitiesServiceOptions = {
   /** Origins allowed to read the replies from a browser. */
   origins: readonly string[];
-  /** Runs before the request is handled (the fault setting). */
-  before?: onRequestHookHandler;
 };
 
+/**
+ * CORS for every reply, other methods and other paths. Registered before the endpoint, so that
+ * its scope gets the CORS hooks too.
+ */
 export async function citiesRoutes(
   app: FastifyInstance,
   options: CitiesServiceOptions,
@@ -48,10 +50,18 @@ export async function citiesRoutes(
     allowedHeaders: ['Content-Type', 'Accept'],
     maxAge: 600,
   });
+  // OPTIONS is the preflight, answered by the CORS plugin.
+  refuseOtherMethods(app, citiesPath, ['POST', 'OPTIONS']);
+  app.setNotFoundHandler(async (_request, reply) =>
+    replyError(reply, 404, `no such endpoint; use POST ${citiesPath}`),
+  );
+}
 
+/** POST /prefecture/name: the endpoint (where faults apply: services.ts registers it in their scope). */
+export function citiesEndpoint(app: FastifyInstance): void {
   app.post<{ Body: { name: string } }>(
     citiesPath,
-    { onRequest: options.before ? [options.before] : [], schema: { body: bodySchema } },
+    { schema: { body: bodySchema } },
     async (request, reply) => {
       const name = request.body.name;
       const prefecture = prefectureByName(name);
@@ -65,10 +75,5 @@ export async function citiesRoutes(
       }
       return reply.type('application/json; charset=utf-8').send(replyFor(prefecture));
     },
-  );
-  // OPTIONS is the preflight, answered by the CORS plugin.
-  refuseOtherMethods(app, citiesPath, ['POST', 'OPTIONS']);
-  app.setNotFoundHandler(async (_request, reply) =>
-    replyError(reply, 404, `no such endpoint; use POST ${citiesPath}`),
   );
 }

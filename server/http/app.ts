@@ -1,9 +1,9 @@
 /**
  * A fastify instance with the conventions both services share: a body of any content type read
- * as strict UTF-8 JSON, every refusal a JSON error, no caching, and one log line per request.
+ * as strict UTF-8 JSON, every refusal a JSON error, no caching, one log line per request, and a
+ * time limit for a request to arrive.
  */
 import Fastify, {
-  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -12,6 +12,8 @@ import Fastify, {
 } from 'fastify';
 
 import { parseJsonBody } from './io';
+import { hasUnreadBody, NodeServers, refuseBody } from './node_servers';
+import { RequestLog } from './request_log';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -22,7 +24,20 @@ export type AppOptions = {
   logLevel: LogLevel;
   /** Called with errors that escape a handler (a bug); the client gets a 500. */
   onError: (error: unknown) => void;
+  /** A request (headers and body) must arrive within this many ms; else 408. */
+  requestTimeoutMs: number;
 };
+
+/**
+ * A reply sent before the request's body was read to its end (a refusal in an onRequest hook, or
+ * one that stopped reading it, as for a body over the limit): the connection is closed after it,
+ * rather than the rest of the body read to keep the connection open.
+ */
+export function closeIfBodyUnread(reply: FastifyReply): FastifyReply {
+  if (!hasUnreadBody(reply.request.raw)) return reply;
+  refuseBody(reply.request.raw);
+  return reply.header('connection', 'close');
+}
 
 /** A JSON error reply: {"error": ..., "member": ...} (member only when one is at fault). */
 export function replyError(
@@ -31,7 +46,9 @@ export function replyError(
   error: string,
   member?: string,
 ): FastifyReply {
-  return reply.code(status).send(member === undefined ? { error } : { error, member });
+  return closeIfBodyUnread(reply)
+    .code(status)
+    .send(member === undefined ? { error } : { error, member });
 }
 
 /** An error that the error handler turns into a JSON refusal with this status. */
@@ -70,47 +87,33 @@ function describeIssue(issue: ValidationIssue): { error: string; member?: string
     : { error: `"${member}" ${what}`, member };
 }
 
-const logsInfo: ReadonlySet<string> = new Set<LogLevel>(['info', 'debug', 'trace']);
+/** A fastify instance and the node servers it answers on (see listen.ts). */
+export type App = { app: FastifyInstance; servers: NodeServers };
 
-/** One line per request when it completes; never its headers (the key) or its body. */
-class RequestLog extends LogController {
-  override incomingRequest(): void {}
+/** What a request the router cannot take is told: never the address itself, which may hold a query. */
+const frameworkRefusals: Record<string, string> = {
+  FST_ERR_BAD_URL: 'the address is malformed',
+};
 
-  // The command line prints the addresses itself.
-  override serverListening(): void {}
-
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    if (!error && !logsInfo.has(reply.log.level)) return;
-    const line = {
-      reqId: request.id,
-      method: request.method,
-      path: request.url.split('?', 1)[0],
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 100) / 100,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed');
-    else reply.log.info(line, 'request');
-  }
-}
-
-export function createApp(options: AppOptions): FastifyInstance {
+export function createApp(options: AppOptions): App {
+  const servers = new NodeServers({ requestTimeoutMs: options.requestTimeoutMs });
   const app = Fastify({
     logger: { level: options.logLevel },
     logController: new RequestLog(),
     // No child logger per request: the one line per request names its request itself.
     childLoggerFactory: (logger) => logger,
     bodyLimit: options.maxBodyBytes,
-    forceCloseConnections: true,
+    serverFactory: (handler) => servers.create(handler),
+    clientErrorHandler: (error, socket) => servers.clientError(error, socket),
+    // Connections are closed by NodeServers.stop, after a grace for requests in progress.
+    forceCloseConnections: false,
     // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     frameworkErrors: (error, _request, reply) => {
-      replyError(reply, 400, error.message);
+      replyError(reply, 400, frameworkRefusals[error.code] ?? 'the request cannot be routed');
     },
   });
+  servers.log = app.log;
 
   // Any content type, and none. The type the app sends its JSON as is named too: it skips the
   // catch-all lookup.
@@ -144,12 +147,11 @@ export function createApp(options: AppOptions): FastifyInstance {
       return replyError(reply, 400, text, member);
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      // The rest of the body is not read; the connection cannot be reused.
-      reply.header('connection', 'close');
+      // The rest of the body is not read (replyError closes the connection).
       return replyError(reply, 413, `the body exceeds ${options.maxBodyBytes} bytes`);
     }
     return replyError(reply, status, error.message);
   });
 
-  return app;
+  return { app, servers };
 }

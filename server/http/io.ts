@@ -16,7 +16,8 @@ export function isIntegerIn(value: unknown, low: number, high: number): value is
 
 /**
  * Decodes a body as strict UTF-8 (an initial BOM is allowed) and parses it as JSON. Checked with
- * isUtf8 and decoded with toString: a fatal TextDecoder measured about 1.5 µs more a request.
+ * isUtf8 and decoded with toString, which costs less than a fatal TextDecoder (server/README.md,
+ * load figures).
  */
 export function parseJsonBody(bytes: Buffer): JsonResult {
   if (!isUtf8(bytes)) return { ok: false, error: 'the body is not valid UTF-8' };

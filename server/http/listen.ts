@@ -1,16 +1,21 @@
-/** Listening on several addresses with one fastify instance, and closing all of them. */
-import http from 'node:http';
+/** Listening on several addresses with one fastify instance, and stopping all of them. */
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import type { FastifyInstance } from 'fastify';
+import type { App } from './app';
+import { closeServer } from './node_servers';
 
 export type Listening = {
   port: number;
   /** Hosts actually listened on. */
   hosts: string[];
-  /** Stops listening everywhere, cuts open connections and upgraded sockets, and frees the port. */
-  close(): Promise<void>;
+  /**
+   * Stops: no new connections, idle ones closed at once, requests in progress answered until
+   * `graceMs` has passed (new ones on open connections get 503), then every connection left is
+   * cut; upgraded sockets are cut at once. Resolves when the port is free.
+   */
+  close(graceMs: number): Promise<void>;
 };
 
 function listenOne(server: http.Server, port: number, host: string): Promise<void> {
@@ -23,19 +28,12 @@ function listenOne(server: http.Server, port: number, host: string): Promise<voi
   });
 }
 
-function closeServer(server: http.Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
 /**
  * Listens on `port` at each of `hosts`. The first must work; the others are tried too (a
  * machine without IPv6 loopback has no ::1) and served by the same routes, upgrades included.
  */
 export async function listenOnHosts(
-  app: FastifyInstance,
+  { app, servers }: App,
   port: number,
   hosts: readonly string[],
 ): Promise<Listening> {
@@ -61,9 +59,7 @@ export async function listenOnHosts(
   const extra: http.Server[] = [];
   const bound = [hosts[0]];
   for (const host of hosts.slice(1)) {
-    const server = http.createServer(app.routing);
-    server.keepAliveTimeout = app.server.keepAliveTimeout;
-    server.requestTimeout = app.server.requestTimeout;
+    const server = servers.create(app.routing, true);
     try {
       await listenOne(server, actualPort, host);
     } catch {
@@ -78,8 +74,10 @@ export async function listenOnHosts(
   return {
     port: actualPort,
     hosts: bound,
-    close() {
-      closing ??= Promise.all([app.close(), ...extra.map(closeServer)]).then(() => undefined);
+    close(graceMs) {
+      closing ??= servers.stop(graceMs, async () => {
+        await Promise.all([app.close(), ...extra.map(closeServer)]);
+      });
       return closing;
     },
   };

@@ -24,6 +24,8 @@ async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> 
   const base = path.resolve(root);
   await app.register(staticFiles, {
     root: base,
+    // A dotfile (.env, .git/…) is refused with 403, never served, even when the root holds one.
+    dotfiles: 'deny',
     cacheControl: false,
     setHeaders(reply, filePath) {
       reply.header('cache-control', 'no-cache');
@@ -39,14 +41,21 @@ async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> 
   });
 }
 
+/** The methods passed on to the development server. */
+const proxiedMethods = ['DELETE', 'GET', 'HEAD', 'PATCH', 'POST', 'PUT', 'OPTIONS'] as const;
+
 /**
  * Passes every other request on to `target` (its origin), keeping the Host header so that the
- * addresses the dev server writes point back through this origin.
+ * addresses the dev server writes point back through this origin. Another method gets the
+ * services' own 405.
  */
 async function proxyDevServer(app: FastifyInstance, target: URL): Promise<void> {
   await app.register(proxy, {
     upstream: target.origin,
+    httpMethods: [...proxiedMethods],
     websocket: true,
+    // Its line per request names the upstream address, query included: the services log their own.
+    disableRequestLogging: true,
     replyOptions: {
       rewriteRequestHeaders: (request, headers) => ({
         ...headers,
@@ -62,6 +71,10 @@ async function proxyDevServer(app: FastifyInstance, target: URL): Promise<void> 
       },
     },
   });
+  const allow = proxiedMethods.join(', ');
+  app.setNotFoundHandler((_request, reply) =>
+    replyError(reply.header('allow', allow), 405, `method not allowed; use ${allow}`),
+  );
 }
 
 export async function webAppRoutes(app: FastifyInstance, options: WebAppOptions): Promise<void> {

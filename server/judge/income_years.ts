@@ -2,9 +2,21 @@
  * Which income years the service can judge, and the warning printed when the default year (the
  * year before the current year in Japan) has no rules or is about to reach a year without them.
  */
-import { defaultIncomeYear, jstOffsetMs, rulesFor, supportedIncomeYears } from './rules';
+import { rulesFor, supportedIncomeYears } from './rules';
 
-export { defaultIncomeYear, supportedIncomeYears };
+export { supportedIncomeYears };
+
+/** Japan Standard Time: UTC+9 all year (no daylight saving since 1951). */
+export const jstOffsetMs = 9 * 60 * 60 * 1000;
+
+/**
+ * The income year judged by default: the year before the current year in Japan. Called for every
+ * judgement, so plain arithmetic on the fixed offset rather than an Intl formatter, which costs
+ * more (server/README.md, load figures).
+ */
+export function defaultIncomeYear(now: Date = new Date()): number {
+  return new Date(now.getTime() + jstOffsetMs).getUTCFullYear() - 1;
+}
 
 /** How long before the default year moves to a year without rules the warning starts. */
 export const warningDays = 30;

@@ -146,17 +146,6 @@ export function rulesFor(incomeYear: number): YearRules | undefined {
   return rulesByYear.get(incomeYear);
 }
 
-/** Japan Standard Time: UTC+9 all year (no daylight saving since 1951). */
-export const jstOffsetMs = 9 * 60 * 60 * 1000;
-
-/**
- * The income year judged by default: the year before the current year in Japan. Called for every
- * judgement, so plain arithmetic on the fixed offset rather than an Intl formatter (about 5 µs).
- */
-export function defaultIncomeYear(now: Date = new Date()): number {
-  return new Date(now.getTime() + jstOffsetMs).getUTCFullYear() - 1;
-}
-
 /**
  * 公的年金等に係る雑所得, truncated to the yen in the 75 / 85 / 95 % bands. The same in every
  * income year. Assumes other income of at most 1,000万, which holds wherever the result could

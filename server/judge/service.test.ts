@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { request } from '../http/test_client';
+import { sampleJudgeReply, sampleJudgeRequest } from '../sample_request';
 import { defaultApiKey, startServices, type ServicesHandle } from '../services';
 import { supportedIncomeYears } from './income_years';
 
@@ -33,24 +34,14 @@ function post(body: unknown, headers: Record<string, string> = {}) {
   });
 }
 
-const app = {
-  ex2: false,
-  type: 'amount',
-  amount: '1100000',
-  pension: 0,
-  age: 30,
-  code: '131016',
-  dependents: 0,
-};
+const app = sampleJudgeRequest;
 
 describe('judgement protocol', () => {
   it('answers the app with exactly the reply it reads', async () => {
     const reply = await post(app);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reply.text).toBe(
-      '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000}}',
-    );
+    expect(reply.text).toBe(sampleJudgeReply);
   });
 
   it.each([

@@ -20,8 +20,6 @@ export type JudgeServiceOptions = {
   now: () => Date;
   /** The amounts of every municipality, read at start-up. */
   amounts: AmountTable;
-  /** Runs before the key check (the fault setting). */
-  before?: onRequestHookHandler;
 };
 
 export type JudgeReply = {
@@ -73,7 +71,8 @@ export function health(incomeYear: number, now: Date, amounts: AmountTable): Hea
   };
 }
 
-export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions): void {
+/** POST /v3/get: the endpoint (where faults apply: services.ts registers it in their scope). */
+export function judgeEndpoint(app: FastifyInstance, options: JudgeServiceOptions): void {
   const keyMatches = keyChecker(options.apiKey);
   const checkKey: onRequestHookHandler = (request, reply, done) => {
     // Before the body is read.
@@ -84,10 +83,10 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
   app.post(
     judgePath,
     {
-      onRequest: options.before ? [options.before, checkKey] : [checkKey],
+      onRequest: checkKey,
       schema: { response: { 200: replySchema } },
     },
-    // Not async: an async handler measured about 6 µs more per request.
+    // Not async: an async handler costs more per request (server/README.md, load figures).
     (request, reply) => {
       const parsed = parseJudgeRequest(request.body, options.amounts);
       if (isProblem(parsed)) return replyError(reply, 400, parsed.error, parsed.member);
@@ -100,7 +99,7 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
           `no rules for income year ${year}; this service judges income years ${supportedIncomeYears.join(', ')}`,
         );
       }
-      // Member by member: spreading the request into the input measured about 4 µs.
+      // Member by member: spreading the request into the input costs more (load figures).
       const result = judge({
         rules,
         salary: parsed.salary,
@@ -120,6 +119,13 @@ export function judgeRoutes(app: FastifyInstance, options: JudgeServiceOptions):
       return reply.send(body);
     },
   );
+}
+
+/** Around the endpoint: its other methods, other /v3/ paths, and GET /healthz. */
+export function judgeRoutes(
+  app: FastifyInstance,
+  options: Pick<JudgeServiceOptions, 'incomeYear' | 'now' | 'amounts'>,
+): void {
   refuseOtherMethods(app, judgePath, ['POST']);
   for (const url of ['/v3', '/v3/*']) {
     app.all(url, async (_request, reply) => replyError(reply, 404, 'no such endpoint'));
