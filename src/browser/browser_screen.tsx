@@ -71,7 +71,7 @@ export function BrowserScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.pageArea}>
         <AppWebView
-          url={state.widget.url}
+          url={state.screen.url}
           onCreated={state.onCreated}
           onPageFinished={(url) => void state.onPageFinished(url)}
         />

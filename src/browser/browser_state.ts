@@ -38,7 +38,7 @@ export class _BrowserState extends ScreenState implements RewindTarget {
   private readonly catalogue: MenuCatalogue;
 
   constructor(
-    readonly widget: _Browser,
+    readonly screen: _Browser,
     deps: BrowserDeps,
   ) {
     super();
@@ -54,8 +54,8 @@ export class _BrowserState extends ScreenState implements RewindTarget {
   }
 
   protected override onRebuild(): void {
-    this._title = this.widget.title;
-    this._url = this.widget.url;
+    this._title = this.screen.title;
+    this._url = this.screen.url;
     this._hasMenu = hasMenuFor(this._title, this.catalogue);
   }
 

@@ -111,7 +111,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private cityRequests = 0;
 
   constructor(
-    readonly widget: _ResidentTaxException,
+    readonly screen: _ResidentTaxException,
     deps: JudgementDeps,
   ) {
     super();
@@ -132,7 +132,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   /** Build of the frame, then of the body. */
   protected override onRebuild(): void {
-    this._title = this.widget.title;
+    this._title = this.screen.title;
     this._hasMenu = hasMenuFor(this._title);
     this.sentence = this.composeSentence();
     this.body = this._main();

@@ -1,4 +1,5 @@
-import { prefectureTable, tableRows } from './prefecture_table';
+import { tableRows } from './cell_table';
+import { prefectureTable } from './prefecture_table';
 
 // Labels by region in display order; each full name is derived below.
 const expectedLabels: [string, string][] = [
@@ -44,21 +45,5 @@ describe('prefectureTable', () => {
           .filter((cell) => cell === null).length,
     );
     expect(fillers).toEqual([2, 2, 0, 2, 0, 1, 2, 1]);
-  });
-});
-
-describe('tableRows', () => {
-  it.each<[number, number, string[]]>([
-    [3, 0, []],
-    [3, 1, ['a..']],
-    [3, 3, ['abc']],
-    [3, 4, ['abc', 'd..']],
-    [3, 5, ['abc', 'de.']],
-    [2, 3, ['ab', 'c.']],
-    [2, 4, ['ab', 'cd']],
-  ])('%i columns, %i items', (columns, count, rows) => {
-    const items = 'abcdefgh'.slice(0, count).split('');
-    const drawn = tableRows(items, columns).map((row) => row.map((c) => c ?? '.').join(''));
-    expect(drawn).toEqual(rows);
   });
 });

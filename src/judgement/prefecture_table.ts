@@ -95,17 +95,3 @@ export const prefectureTable: readonly Region[] = [
     ),
   },
 ];
-
-/**
- * Splits items into rows of `columns`, left to right; the last row is completed with null
- * filler cells so that every row has the same number of cells.
- */
-export function tableRows<T>(items: readonly T[], columns: number): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let start = 0; start < items.length; start += columns) {
-    const row: (T | null)[] = items.slice(start, start + columns);
-    while (row.length < columns) row.push(null);
-    rows.push(row);
-  }
-  return rows;
-}

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusOnMount } from '../ui/focus_on_mount';
 import { phraseBreaking } from '../ui/phrase_breaking';
 import { colors } from '../ui/theme';
-import { tableRows } from './prefecture_table';
 
 export { DropDown } from './drop_down';
 
@@ -19,8 +18,6 @@ export const questionInsets = {
 /** Space above a second or third button in a column. */
 export const buttonMargin = { marginTop: 10 };
 /** Height of every cell of the prefecture and city tables. */
-export const cellHeight = 42;
-
 export type ButtonLook = 'standard' | 'start' | 'home' | 'default';
 
 const lookColors: Record<ButtonLook, { background: string; text: string }> = {
@@ -125,42 +122,6 @@ export function FailureView(props: { message: string; onRetry: () => void }) {
   );
 }
 
-/**
- * A bordered table of equal-width columns filled row by row; the last row is completed with
- * empty cells that cannot be tapped.
- */
-export function CellTable<T>(props: {
-  items: readonly T[];
-  columns: number;
-  label: (item: T) => string;
-  onChoose: (item: T) => void;
-}) {
-  const rows = tableRows(props.items, props.columns);
-  return (
-    <View style={styles.table}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((item, c) =>
-            item === null ? (
-              <View key={c} testID="filler-cell" style={styles.cell} />
-            ) : (
-              <Pressable
-                key={c}
-                accessibilityRole="button"
-                onPress={() => props.onChoose(item)}
-                style={({ pressed }) => [styles.cell, pressed && styles.pressedCell]}
-              >
-                <Text style={styles.cellText}>{props.label(item)}</Text>
-              </Pressable>
-            ),
-          )}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** The decimal texts from `first` to `last`, the items of a number drop-down. */
 export function numberItems(first: number, last: number): string[] {
   return Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
 }
@@ -209,24 +170,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   bandText: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'left' },
-  table: {
-    alignSelf: 'stretch',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  row: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    height: cellHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-    backgroundColor: colors.white,
-  },
-  pressedCell: { backgroundColor: colors.band },
-  cellText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   fieldError: { fontSize: 12, color: colors.error, marginTop: 4 },
 });

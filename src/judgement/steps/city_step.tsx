@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textForm } from '../../core/json';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { Band, CellTable, FailureView, QuestionText } from '../ui';
+import { CellTable } from '../cell_table';
+import { Band, FailureView, QuestionText } from '../ui';
 
 const cityText =
   '今年の1月1日時点でお住まいだった市区町村を選択してください。\n下の表はスクロールできます。';
