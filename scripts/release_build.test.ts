@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 let builds = 0;
-function release(env: Record<string, string>): Promise<void> {
+function release(env: Record<string, string>): Promise<string> {
   builds += 1;
   return expoExport({
     platform: 'web',

@@ -1,4 +1,4 @@
-/** Exports the app's web bundle for one set of build settings. */
+/** Exports a project's bundle for one platform and one set of build settings. */
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,10 +12,13 @@ export const projectRoot = path.resolve(__dirname, '../..');
 export const developmentMode = { EXPO_PUBLIC_APP_ENV: 'development' } as const;
 
 export type ExportOptions = {
-  platform: 'web' | 'android';
+  platform: 'web' | 'android' | 'ios';
   outDir: string;
-  /** Build settings (EXPO_PUBLIC_ values baked into the bundle, ad app ids). */
-  env?: Record<string, string>;
+  /**
+   * Build settings (EXPO_PUBLIC_ values baked into the bundle, ad app ids); a name given as
+   * undefined is taken out of the environment.
+   */
+  env?: Record<string, string | undefined>;
   /** Project to export; the app by default. */
   cwd?: string;
   /** Further arguments of `expo export`, e.g. --no-minify. */
@@ -23,23 +26,26 @@ export type ExportOptions = {
 };
 
 /**
- * The app's web build is tree-shaken, as it ships: Metro keeps only the exports that are used
- * (about 70 KB less script before the home screen). Other projects, such as the benchmark's
- * blank baseline, export with Expo's defaults. Native builds are not tree-shaken.
+ * Runs `expo export` and returns what it printed. The project's own configuration decides how
+ * it bundles (the app's .env.production turns on tree shaking); nothing is added here. Metro's
+ * cache does not notice a change of EXPO_PUBLIC_ values (a cached transform of the settings
+ * module keeps the old ones), so every export gets a cache of its own, in a temp folder beside
+ * its output.
  */
-export const webTreeShaking = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/**
- * Runs `expo export`. Metro's cache does not notice a change of EXPO_PUBLIC_ values (a cached
- * transform of the settings module keeps the old ones), so every export gets a cache of its
- * own, in a temp folder beside its output.
- */
-export async function expoExport(options: ExportOptions): Promise<void> {
+export async function expoExport(options: ExportOptions): Promise<string> {
   const cacheDir = `${options.outDir}.tmp`;
   await mkdir(cacheDir, { recursive: true });
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    // Expo sets it from the export's mode, and picks the .env files by it (jest sets "test").
+    NODE_ENV: undefined,
+    ...options.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: cacheDir,
+  };
+  for (const name of Object.keys(env)) if (env[name] === undefined) delete env[name];
   const child = spawn(
     'npx',
     [
@@ -53,15 +59,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
     ],
     {
       cwd: options.cwd ?? projectRoot,
-      env: {
-        ...process.env,
-        ...(options.platform === 'web' && !options.cwd ? webTreeShaking : {}),
-        ...options.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: cacheDir,
-      },
+      env: env as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -75,4 +73,5 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   if (code !== 0) {
     throw new Error(`expo export --platform ${options.platform} failed (exit ${code}):\n${output}`);
   }
+  return output;
 }

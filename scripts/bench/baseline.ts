@@ -3,13 +3,20 @@
  * navigation's native stack in a safe-area provider), a home screen with one tile, and a pushed
  * page whose answer button shows the next question after the same 200 ms pause. It is written
  * into a folder of its own and uses the app's installed packages through a node_modules link,
- * so nothing is installed. Its second form, for the Android bundle only, also carries the SDKs
- * the app uses (ads, web view, tracking, picker), each imported whole as a blank app would.
+ * so nothing is installed. It is built the way the app is: it gets a copy of the app's
+ * .env.production (the build options: tree shaking) and nothing of the app's metro.config.js,
+ * whose ad-SDK parts are the app's own choice. Its second form, for the native bundles only,
+ * also carries the SDKs the app uses on each platform (ads, web view, tracking, and the drop-
+ * down's picker: react-native-picker-select on iOS, @react-native-picker/picker on Android),
+ * each imported whole as a blank app would.
  */
-import { readFile, realpath, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, readFile, realpath, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { projectRoot } from '../e2e/support/build';
+import { projectRoot } from '../../e2e/support/build';
+
+/** The app's committed build options, which the baseline shares. */
+export const buildOptionsFile = '.env.production';
 
 /** Packages the baseline declares, at the versions the app has installed. */
 const sharedPackages = [
@@ -30,6 +37,7 @@ const sdkPackages = [
   '@react-native-picker/picker',
   'expo-tracking-transparency',
   'react-native-google-mobile-ads',
+  'react-native-picker-select',
   'react-native-webview',
 ];
 
@@ -101,7 +109,7 @@ registerRootComponent(App);
 const sdkSource = `import mobileAds, { BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 import { WebView } from 'react-native-webview';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { Picker } from '@react-native-picker/picker';
+import { SdkPicker } from './SdkPicker';
 
 mobileAds().initialize();
 
@@ -118,14 +126,33 @@ function SdkPage() {
       >
         <Text style={styles.text}>ads</Text>
       </Pressable>
-      <Picker selectedValue={age} onValueChange={setAge}>
-        <Picker.Item label="20" value="20" />
-        <Picker.Item label="21" value="21" />
-      </Picker>
+      <SdkPicker value={age} onChange={setAge} />
       <WebView source={{ uri: 'about:blank' }} />
       <BannerAd unitId="unit" size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER} />
     </View>
   );
+}
+`;
+
+/** The drop-down's picker on Android (and web, which this form is not built for). */
+const pickerSource = `import { Picker } from '@react-native-picker/picker';
+
+export function SdkPicker({ value, onChange }) {
+  return (
+    <Picker selectedValue={value} onValueChange={onChange}>
+      <Picker.Item label="20" value="20" />
+      <Picker.Item label="21" value="21" />
+    </Picker>
+  );
+}
+`;
+
+/** The drop-down's picker on iOS, as the app's (src/judgement/drop_down.tsx). */
+const pickerSourceIos = `import RNPickerSelect from 'react-native-picker-select';
+
+export function SdkPicker({ value, onChange }) {
+  const items = [{ label: '20', value: '20' }, { label: '21', value: '21' }];
+  return <RNPickerSelect items={items} value={value} onValueChange={onChange} doneText="完了" />;
 }
 `;
 
@@ -163,6 +190,8 @@ config.watchFolders = [${JSON.stringify(nodeModules)}];
 module.exports = config;
 `,
     'App.js': appSource(withSdks),
+    ...(withSdks ? { 'SdkPicker.js': pickerSource, 'SdkPicker.ios.js': pickerSourceIos } : {}),
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+  await copyFile(path.join(projectRoot, buildOptionsFile), path.join(dir, buildOptionsFile));
 }

@@ -40,17 +40,18 @@ export function packageOf(source: string): string {
 type SourceMap = { sources: string[]; mappings: string };
 
 /**
- * Bytes per package of `file` (its map is `file`.map). Web files are measured in characters of
- * each line, which is their byte count for the ASCII that minified bundles are made of.
+ * Bytes per source file of `file` (its map is `file`.map), with "(unmapped)" for the rest. Web
+ * files are measured in characters of each line, which is their byte count for the ASCII that
+ * minified bundles are made of.
  */
-export async function packageBytes(file: string): Promise<Map<string, number>> {
+export async function sourceBytes(file: string): Promise<Map<string, number>> {
   const map = JSON.parse(await readFile(`${file}.map`, 'utf8')) as SourceMap;
   const size = (await stat(file)).size;
   const isBytecode = file.endsWith('.hbc');
   const lineLengths = isBytecode
     ? [size]
     : (await readFile(file, 'utf8')).split('\n').map((line) => line.length + 1);
-  const owners = map.sources.map(packageOf);
+  const owners = map.sources;
   const bytes = new Map<string, number>();
   const add = (name: string, n: number) => bytes.set(name, (bytes.get(name) ?? 0) + n);
   let source = 0;
@@ -79,5 +80,26 @@ export async function packageBytes(file: string): Promise<Map<string, number>> {
   });
   for (const n of bytes.values()) mapped += n;
   add('(unmapped)', Math.max(0, size - mapped));
+  return bytes;
+}
+
+/** Bytes per package, from bytes per source file. */
+export function byPackage(sources: Map<string, number>): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const [source, n] of sources) {
+    const name = source === '(unmapped)' ? source : packageOf(source);
+    bytes.set(name, (bytes.get(name) ?? 0) + n);
+  }
+  return bytes;
+}
+
+/** Bytes per module of our own ("src/shell/main.tsx"), from bytes per source file. */
+export function ownModules(sources: Map<string, number>, root: string): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const [source, n] of sources) {
+    if (source === '(unmapped)' || packageOf(source) !== '(app)') continue;
+    const name = source.startsWith(`${root}/`) ? source.slice(root.length + 1) : source;
+    bytes.set(name, (bytes.get(name) ?? 0) + n);
+  }
   return bytes;
 }
