@@ -1,7 +1,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withWebTreeShaking } = require('./bundling/web_tree_shaking');
+
+const config = withWebTreeShaking(getDefaultConfig(__dirname));
 
 // The ad SDK's index also loads consent forms, native, rewarded and pooled ads and a consent-
 // string library, about a tenth of the Android bundle; the app shows banners and interstitials

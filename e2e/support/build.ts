@@ -27,7 +27,7 @@ export type ExportOptions = {
 
 /**
  * Runs `expo export` and returns what it printed. The project's own configuration decides how
- * it bundles (the app's .env.production turns on tree shaking); nothing is added here. Metro's
+ * it bundles (the app's metro.config.js tree-shakes web releases); nothing is added here. Metro's
  * cache does not notice a change of EXPO_PUBLIC_ values (a cached transform of the settings
  * module keeps the old ones), so every export gets a cache of its own, in a temp folder beside
  * its output.

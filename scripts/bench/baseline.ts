@@ -3,20 +3,20 @@
  * navigation's native stack in a safe-area provider), a home screen with one tile, and a pushed
  * page whose answer button shows the next question after the same 200 ms pause. It is written
  * into a folder of its own and uses the app's installed packages through a node_modules link,
- * so nothing is installed. It is built the way the app is: it gets a copy of the app's
- * .env.production (the build options: tree shaking) and nothing of the app's metro.config.js,
- * whose ad-SDK parts are the app's own choice. Its second form, for the native bundles only,
+ * so nothing is installed. It is built the way the app is: its metro.config.js applies the app's
+ * build option (bundling/web_tree_shaking.js: web releases tree-shaken) and nothing else of the
+ * app's metro.config.js, whose ad-SDK parts are the app's own choice. Its second form, for the native bundles only,
  * also carries the SDKs the app uses on each platform (ads, web view, tracking, and the drop-
  * down's picker: react-native-picker-select on iOS, @react-native-picker/picker on Android),
  * each imported whole as a blank app would.
  */
-import { copyFile, readFile, realpath, symlink, writeFile } from 'node:fs/promises';
+import { readFile, realpath, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { projectRoot } from '../../e2e/support/build';
 
-/** The app's committed build options, which the baseline shares. */
-export const buildOptionsFile = '.env.production';
+/** The app's build option that the baseline shares. */
+export const treeShakingModule = path.join(projectRoot, 'bundling/web_tree_shaking.js');
 
 /** Packages the baseline declares, at the versions the app has installed. */
 const sharedPackages = [
@@ -185,7 +185,8 @@ export async function writeBaseline(dir: string, withSdks = false): Promise<void
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     // The packages live outside this folder, behind the link: Metro must watch them there.
     'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
+const { withWebTreeShaking } = require(${JSON.stringify(treeShakingModule)});
+const config = withWebTreeShaking(getDefaultConfig(__dirname));
 config.watchFolders = [${JSON.stringify(nodeModules)}];
 module.exports = config;
 `,
@@ -193,5 +194,4 @@ module.exports = config;
     ...(withSdks ? { 'SdkPicker.js': pickerSource, 'SdkPicker.ios.js': pickerSourceIos } : {}),
   };
   for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
-  await copyFile(path.join(projectRoot, buildOptionsFile), path.join(dir, buildOptionsFile));
 }

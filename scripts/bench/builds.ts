@@ -21,7 +21,7 @@ export type Export = {
   dir: string;
   /** The project the export was made from, whose own modules are named relative to it. */
   root: string;
-  /** The bundling options Expo reported for it, e.g. "optimize graph, tree shaking". */
+  /** How it was bundled, e.g. "Expo's defaults". */
   options: string;
 };
 
@@ -36,11 +36,17 @@ const sourceMaps = ['--source-maps'];
 /** Exports at once: more only queue for the same cores. */
 const parallelExports = 4;
 
-/** What Expo says it bundled with, from its output. */
-export function bundlingOptions(output: string): string {
+/**
+ * How a project bundles a platform: the build option both projects' metro.config.js apply
+ * (bundling/web_tree_shaking.js), and any option Expo reports in its output (set by variables
+ * in the shell, which reach both sides alike).
+ */
+export function bundlingOptions(platform: 'web' | 'android' | 'ios', output: string): string {
   const options = [
-    /Experimental bundle optimization is enabled/.test(output) && 'optimize graph',
-    /Experimental tree shaking is enabled/.test(output) && 'tree shaking',
+    platform === 'web' && 'tree shaking and graph optimisation (bundling/web_tree_shaking.js)',
+    /Experimental bundle optimization is enabled/.test(output) &&
+      'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
+    /Experimental tree shaking is enabled/.test(output) && 'EXPO_UNSTABLE_TREE_SHAKING',
   ].filter((o): o is string => typeof o === 'string');
   return options.length > 0 ? options.join(', ') : "Expo's defaults";
 }
@@ -67,7 +73,11 @@ async function runExports(dir: string, jobs: Job[]): Promise<Built['exports']> {
         env: job.env,
         args: job.args,
       });
-      exports[job.name] = { dir: outDir, root: job.cwd, options: bundlingOptions(output) };
+      exports[job.name] = {
+        dir: outDir,
+        root: job.cwd,
+        options: bundlingOptions(job.platform, output),
+      };
     }
   };
   await Promise.all(Array.from({ length: parallelExports }, worker));
