@@ -50,6 +50,8 @@ const cpuSlowdown = 4;
 /** Choices of the app's own, which stay on its side of the comparison. */
 const appOwnChoices = [
   "native: the ad SDK's name resolves to the parts the app uses (metro.config.js)",
+  "native: the icon font loader takes expo-font's Font module, not the package's index",
+  'iOS: the drop-down library gets a plain-value equality of ours for lodash.isequal',
   'web: the icon font is a subset of the glyphs the app uses, inlined in the first script',
 ];
 
@@ -113,7 +115,7 @@ function byteRows(app: Sized, base: Sized): Row[] {
   ] as const) {
     rows.push(
       {
-        figure: `${label} release bytecode (Hermes, source map split off; app: ad SDK parts)`,
+        figure: `${label} release bytecode (Hermes, source map split off; app: own module choices)`,
         app: need(app, platform).raw,
         baseline: need(base, platform).raw,
         unit: 'bytes',
