@@ -5,7 +5,7 @@ import { iconFontFamily } from './icon_glyphs';
 // and no font loader: its face is declared once, when this module loads.
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:${iconFontFamily};src:url(data:font/ttf;base64,${iconFontData}) format("truetype");}`;
+  style.textContent = `@font-face{font-family:${iconFontFamily};src:url(data:font/woff2;base64,${iconFontData}) format("woff2");}`;
   document.head.appendChild(style);
 }
 
