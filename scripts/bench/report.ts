@@ -37,7 +37,7 @@ export function printRows(rows: Row[]): void {
     row.figure,
     shown(row.app, row.unit),
     shown(row.baseline, row.unit),
-    row.baseline > 0 ? `${(row.app / row.baseline).toFixed(2)}x` : '-',
+    row.baseline > 0 ? `${(row.app / row.baseline).toFixed(3)}x` : '-',
     row.target ?? '',
   ]);
   const header = ['figure', 'app', 'baseline', 'ratio', 'target'];
