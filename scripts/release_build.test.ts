@@ -4,12 +4,11 @@
  * refuses bad settings before bundling, naming each variable; a build with every setting passes,
  * and its bundle holds none of the development values.
  */
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expoExport, projectRoot } from '../e2e/support/build';
+import { expoExport, runExpo } from '../e2e/support/build';
 import { releaseSettings } from '../src/testing/release_settings';
 
 const names = Object.keys(releaseSettings);
@@ -104,30 +103,10 @@ test.each<[string, Record<string, string>, string[]]>([
 async function exportEmbed(args: string[], env: Record<string, string>): Promise<string> {
   builds += 1;
   const out = path.join(dir, `embed-${builds}`);
-  await mkdir(`${out}.tmp`, { recursive: true });
-  const child = spawn(
-    'npx',
-    ['expo', 'export:embed', '--platform', 'android', '--entry-file', 'index.ts', ...args],
-    {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        ...unset,
-        ...env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: `${out}.tmp`,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', resolve);
+  const embed = ['export:embed', '--platform', 'android', '--entry-file', 'index.ts', ...args];
+  const { code, output } = await runExpo(embed, {
+    cacheDir: `${out}.tmp`,
+    env: { ...unset, ...env },
   });
   return `exit ${code}\n${output}`;
 }

@@ -33,8 +33,28 @@ export type ExportOptions = {
  * its output.
  */
 export async function expoExport(options: ExportOptions): Promise<string> {
-  const cacheDir = `${options.outDir}.tmp`;
-  await mkdir(cacheDir, { recursive: true });
+  const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];
+  const { code, output } = await runExpo([...args, ...(options.args ?? [])], {
+    cacheDir: `${options.outDir}.tmp`,
+    env: options.env,
+    cwd: options.cwd,
+  });
+  if (code !== 0) {
+    throw new Error(`expo export --platform ${options.platform} failed (exit ${code}):\n${output}`);
+  }
+  return output;
+}
+
+/**
+ * Runs one command of Expo's CLI offline, with `cacheDir` as its TMPDIR (Metro's cache), and
+ * gives its exit code and all it printed. A name of `env` given as undefined is taken out of the
+ * environment.
+ */
+export async function runExpo(
+  args: string[],
+  options: { cacheDir: string; env?: Record<string, string | undefined>; cwd?: string },
+): Promise<{ code: number | null; output: string }> {
+  await mkdir(options.cacheDir, { recursive: true });
   const env: Record<string, string | undefined> = {
     ...process.env,
     // Expo sets it from the export's mode, and picks the .env files by it (jest sets "test").
@@ -43,26 +63,14 @@ export async function expoExport(options: ExportOptions): Promise<string> {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    TMPDIR: cacheDir,
+    TMPDIR: options.cacheDir,
   };
   for (const name of Object.keys(env)) if (env[name] === undefined) delete env[name];
-  const child = spawn(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      options.platform,
-      '--output-dir',
-      options.outDir,
-      ...(options.args ?? []),
-    ],
-    {
-      cwd: options.cwd ?? projectRoot,
-      env: env as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn('npx', ['expo', ...args], {
+    cwd: options.cwd ?? projectRoot,
+    env: env as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -70,8 +78,5 @@ export async function expoExport(options: ExportOptions): Promise<string> {
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (code !== 0) {
-    throw new Error(`expo export --platform ${options.platform} failed (exit ${code}):\n${output}`);
-  }
-  return output;
+  return { code, output };
 }
