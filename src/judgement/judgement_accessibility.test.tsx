@@ -4,7 +4,8 @@ import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 import type { JsonObject } from '../core/json';
 import type { Answers } from '../testing/judgement_state_fixture';
 import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixture';
-import { phraseBreakingFor } from '../ui/phrase_breaking';
+import type * as PhraseBreaking from '../ui/phrase_breaking';
+import { phraseBreaking } from '../ui/phrase_breaking';
 import type { JudgeResult } from './service/client_types';
 import { JudgementBodyView } from './judgement_body';
 import type { _ResidentTaxExceptionState } from './judgement_state';
@@ -205,9 +206,10 @@ describe('focus and screen readers', () => {
 
 describe('Japanese line breaking', () => {
   it('breaks between phrases on the web and leaves the phones as they are', () => {
-    expect(phraseBreakingFor('web')).toEqual({ wordBreak: 'auto-phrase' });
-    expect(phraseBreakingFor('ios')).toEqual({});
-    expect(phraseBreakingFor('android')).toEqual({});
+    // The web build's twin, which jest's phone resolution would otherwise pass over.
+    const web = jest.requireActual<typeof PhraseBreaking>('../ui/phrase_breaking.web.ts');
+    expect(web.phraseBreaking).toEqual({ wordBreak: 'auto-phrase' });
+    expect(phraseBreaking).toEqual({});
     // Under jest the platform is a phone: the texts carry no web-only style.
     for (const style of [textStyles.body, textStyles.result, textStyles.headline]) {
       expect(StyleSheet.flatten(style)).not.toHaveProperty('wordBreak');

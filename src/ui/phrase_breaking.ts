@@ -1,14 +1,4 @@
-import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-/**
- * Japanese text on the web breaks between phrases where the browser can (CSS
- * `word-break: auto-phrase`, with the page's lang "ja"), so that a line does not end inside a
- * word such as 「ありません」; elsewhere the browser's default holds. The phones keep their own
- * line breaking.
- */
-export function phraseBreakingFor(platform: typeof Platform.OS): TextStyle {
-  return platform === 'web' ? { wordBreak: 'auto-phrase' } : {};
-}
-
-export const phraseBreaking = phraseBreakingFor(Platform.OS);
+/** The phones keep their own line breaking (phrase_breaking.web.ts is the web's). */
+export const phraseBreaking: TextStyle = {};
