@@ -18,23 +18,12 @@ const adsParts = path.join(__dirname, 'src/ads/google_mobile_ads_parts.js');
 const isEqualName = 'lodash.isequal';
 const isEqualFile = path.join(__dirname, 'src/judgement/drop_down_is_equal.js');
 
-// The icon font's loader (src/ui/icon_font.ts) needs isLoaded and loadAsync: from expo-font's
-// Font module alone, without the package index's hooks and font utilities.
-const iconFontLoader = path.join(__dirname, 'src/ui/icon_font.ts');
-const fontModule = path.join(
-  path.dirname(require.resolve('expo-font/package.json')),
-  'build/Font.js',
-);
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === adsName && context.originModulePath !== adsParts) {
     return { type: 'sourceFile', filePath: adsParts };
   }
   if (platform !== 'web' && moduleName === isEqualName) {
     return { type: 'sourceFile', filePath: isEqualFile };
-  }
-  if (moduleName === 'expo-font' && context.originModulePath === iconFontLoader) {
-    return { type: 'sourceFile', filePath: fontModule };
   }
   if (moduleName.startsWith(`${adsName}/src/`)) {
     // Files the package does not list as entry points, resolved by their path.

@@ -50,7 +50,7 @@ const cpuSlowdown = 4;
 /** Choices of the app's own, which stay on its side of the comparison. */
 const appOwnChoices = [
   "native: the ad SDK's name resolves to the parts the app uses (metro.config.js)",
-  "native: the icon font loader takes expo-font's Font module, not the package's index",
+  "native: the icon font is loaded by the native font loader directly (src/ui/icon_font.ts), not through expo-font's JavaScript",
   'iOS: the drop-down library gets a plain-value equality of ours for lodash.isequal',
   'web: the icon font is a subset of the glyphs the app uses, inlined in the first script',
 ];
