@@ -8,6 +8,10 @@ import { menuCatalogue } from '../core/menu_catalogue';
 import { screenOwners } from '../core/navigation';
 import { settings } from '../core/settings/settings';
 
+// These tests render the whole app stack: the first one also loads and transforms every screen's
+// modules, which took over 5 s on a clean clone with every jest project running at once.
+jest.setTimeout(20_000);
+
 const base = settings.siteBaseUrl;
 const toolTitle = '住民税非課税判定ツール';
 
