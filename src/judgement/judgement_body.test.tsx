@@ -719,15 +719,16 @@ describe('a back press while an action is under way', () => {
     await pause();
     expect(shown()).toEqual([after]);
     expect(state.busy).toBe(false);
-    // A reply that came after the back press is stored all the same.
+    // The request still went, but its reply came after the back press: nothing is stored.
     expect(judged).toHaveLength(judges ? 1 : 0);
-    if (judges) expect([state.judgeStatus, state.resultBody]).toEqual([200, exemptReply.body]);
+    expect([state.judgeStatus, state.resultBody]).toEqual([0, {}]);
   });
 
   it('a late action leaves a later visit to its step alone', async () => {
     let reply: (result: CitiesResult) => void = () => undefined;
     const { state } = setup({ getCities: () => new Promise((resolve) => (reply = resolve)) });
     enter(state, 6, { ex2: false, type: 'amount', amount: '5' });
+    const before = [state.prefectureName, state.cities];
     press('東京');
     press('戻る');
     press('次へ進む');
@@ -736,7 +737,8 @@ describe('a back press while an action is under way', () => {
     await act(async () => reply({ status: 200, cities }));
     await pause();
     expect(shown()).toEqual(['prefecture']);
-    expect([state.prefectureName, state.cities]).toEqual(['東京都', cities]);
+    // The list came for a visit the user left: neither the band nor the list changes.
+    expect([state.prefectureName, state.cities]).toEqual(before);
   });
 });
 

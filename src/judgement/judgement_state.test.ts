@@ -307,6 +307,7 @@ describe('a drop-down changed while its judgement is on its way', () => {
     await replies.reply(0, exempt);
     await done;
     expect(judged).toHaveLength(1);
-    expect([state.body, state.showResult, state.judgeStatus]).toEqual(['city', false, 200]);
+    // The reply came after the step was left: it is not stored.
+    expect([state.body, state.showResult, state.judgeStatus]).toEqual(['city', false, 0]);
   });
 });

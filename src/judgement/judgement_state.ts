@@ -168,13 +168,14 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   // Requests
 
   /**
-   * Sends the judgement; completes with its status, or with null when a later judgement was sent
-   * meanwhile: that one decides, and this reply (or timeout) is dropped unseen.
+   * Sends the judgement for the step entry `from` (the current one by default); completes with
+   * its status, or with null when a later judgement was sent or the user left that entry
+   * meanwhile: this reply (or timeout) is then dropped unseen.
    */
-  async _judge(answers: AnswerMap): Promise<number | null> {
+  async _judge(answers: AnswerMap, from: Visit = this.visit()): Promise<number | null> {
     const request = ++this.judgeRequests;
     const reply = await this.client.judge(answers);
-    if (request !== this.judgeRequests) return null;
+    if (request !== this.judgeRequests || !this.stillAt(from)) return null;
     if (reply.status === 200 && reply.body) {
       this.resultBody = reply.body;
       this.unreportedBody = reply.body;
@@ -183,15 +184,16 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   /**
-   * Asks for the cities of `name`, which heads the city step from now on; completes with the
-   * status, or with null when cities were asked for again meanwhile: the list shown always
-   * belongs to the last prefecture asked for.
+   * Asks for the cities of `name`, which heads the city step with its list; completes with the
+   * status, or with null when cities were asked for again or the user left the step meanwhile:
+   * the list shown always belongs to the last prefecture asked for on the step shown.
    */
   async _getCities(name: string): Promise<number | null> {
     const request = ++this.cityRequests;
-    this.prefectureName = name;
+    const from = this.visit();
     const reply = await this.client.getCities(name);
-    if (request !== this.cityRequests) return null;
+    if (request !== this.cityRequests || !this.stillAt(from)) return null;
+    this.prefectureName = name;
     this.cities = reply.cities;
     return reply.status;
   }
@@ -208,7 +210,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     for (;;) {
       const sent = chosen();
       this.answers.set(key, sent);
-      const status = await this._judge(this.answers);
+      const status = await this._judge(this.answers, from);
       if (status === null) return 'superseded';
       this.judgeStatus = status;
       if (pause) await this._buttonWait();
