@@ -18,12 +18,33 @@ const adsParts = path.join(__dirname, 'src/ads/google_mobile_ads_parts.js');
 const isEqualName = 'lodash.isequal';
 const isEqualFile = path.join(__dirname, 'src/judgement/drop_down_is_equal.js');
 
+// react-navigation's header, button and badge ask the `color` package (with its converter and
+// names table, about 8 KB gzip of the web's first script) only for an alpha, a faded or darkened
+// copy and dark or light; src/ui/navigation_color.ts answers alike on every platform, reading
+// colours with React Native's normaliser. On the web that is react-native-web's own copy.
+const colorName = 'color';
+const colorFile = path.join(__dirname, 'src/ui/navigation_color.ts');
+const normalizeColorsName = '@react-native/normalize-colors';
+const webNormalizeColors = require.resolve(normalizeColorsName, {
+  paths: [path.dirname(require.resolve('react-native-web/package.json'))],
+});
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === adsName && context.originModulePath !== adsParts) {
     return { type: 'sourceFile', filePath: adsParts };
   }
   if (platform !== 'web' && moduleName === isEqualName) {
     return { type: 'sourceFile', filePath: isEqualFile };
+  }
+  if (moduleName === colorName) {
+    return { type: 'sourceFile', filePath: colorFile };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === normalizeColorsName &&
+    context.originModulePath === colorFile
+  ) {
+    return { type: 'sourceFile', filePath: webNormalizeColors };
   }
   if (moduleName.startsWith(`${adsName}/src/`)) {
     // Files the package does not list as entry points, resolved by their path.

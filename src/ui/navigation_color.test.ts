@@ -1,0 +1,124 @@
+/**
+ * Bundles give react-navigation our navigation_color.ts for the `color` package (metro.config.js);
+ * jest loads the real package, so the two can be compared here: every method the libraries call,
+ * with the ratios they pass, over every form of colour React Native reads, on the normaliser of
+ * the phones and on react-native-web's own copy that the web bundle uses.
+ */
+import NavigationColor from './navigation_color';
+import { colors } from './theme';
+
+type ColorFunction = typeof NavigationColor;
+const realColor = jest.requireActual<ColorFunction>('color');
+
+/** The ratios react-navigation passes to alpha(), fade() and darken(). */
+const ratios = [0.85, 0.71, 0.5, 0.3, 0.2];
+
+/** What the libraries ask of a colour, as one comparable record. */
+function answers(Color: ColorFunction, input: unknown) {
+  const color = Color(input);
+  return {
+    alpha: color.alpha(),
+    isDark: color.isDark(),
+    isLight: color.isLight(),
+    ...Object.fromEntries(
+      ratios.flatMap((r) => [
+        [`alpha(${r})`, color.alpha(r).string()],
+        [`fade(${r})`, color.fade(r).string()],
+        [`darken(${r})`, color.darken(r).string()],
+        [`alpha(${r}).darken(${r})`, color.alpha(r).darken(r).string()],
+      ]),
+    ),
+    string: color.string(),
+  };
+}
+
+const names = Object.keys(jest.requireActual<Record<string, number[]>>('color-name'));
+
+const written = [
+  'transparent',
+  '#f00',
+  '#F0a',
+  '#f008',
+  '#0000',
+  '#e91e63',
+  '#E91E63',
+  '#e91e6380',
+  '#e91e6300',
+  '#ffffffff',
+  'rgb(233, 30, 99)',
+  'rgb(233,30,99)',
+  'rgb(233 30 99)',
+  'rgb(300, -5, 0)',
+  'rgba(233, 30, 99, 0.5)',
+  'rgba(233, 30, 99, .3)',
+  'rgba(0, 0, 0, 0)',
+  'rgba(0, 0, 0, 1)',
+  'rgba(0, 0, 0, 0.999)',
+  'rgba(255, 255, 255, 2)',
+  'rgba(255, 255, 255, -1)',
+  'rgb(233 30 99 / 0.25)',
+  'hsl(340, 82%, 52%)',
+  'hsl(340 82% 52%)',
+  'hsl(0, 0%, 50%)',
+  'hsl(-20, 82%, 52%)',
+  'hsl(700, 82%, 52%)',
+  'hsl(12.5, 33.3%, 66.6%)',
+  'hsl(200, 150%, -10%)',
+  'hsla(340, 82%, 52%, 0.5)',
+  'hsla(340, 82%, 52%, .25)',
+  'hsla(340 82% 52% / 0.3)',
+  'hsla(340, 82%, 52%, 0)',
+];
+
+const themeColors = Object.values(colors);
+
+/** Forms both the phones' normaliser and react-native-web's older copy read. */
+const everyNormaliser = [...names, ...written.filter((w) => !/^rgba?\(.*\//.test(w))];
+
+const normalisers: [string, string, string[]][] = [
+  ['the phones', '@react-native/normalize-colors', [...names, ...written]],
+  ['the web', 'react-native-web/node_modules/@react-native/normalize-colors', everyNormaliser],
+];
+
+describe.each(normalisers)('on the normaliser of %s', (_, normaliser, inputs) => {
+  let Color: ColorFunction;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('@react-native/normalize-colors', () => jest.requireActual(normaliser));
+      Color = jest.requireActual<{ default: ColorFunction }>('./navigation_color').default;
+    });
+  });
+
+  test.each([...inputs, ...themeColors])('%s gives what color gives', (input) => {
+    expect(answers(Color, input)).toEqual(answers(realColor, input));
+  });
+
+  test.each(['', 'nocolor', '#12', '#12345', 'rgb(1, 2)', 'hsl(1, 2, 3)', 'Red'])(
+    '%p throws, as color does',
+    (input) => {
+      expect(() => realColor(input)).toThrow();
+      expect(() => Color(input)).toThrow('Unable to parse color from string');
+    },
+  );
+});
+
+test.each<[string, unknown]>([
+  ['a number, read as 0xRRGGBB', 0xe91e63],
+  ['null, black', null],
+  ['undefined, black', undefined],
+])('%s gives what color gives', (_, input) => {
+  expect(answers(NavigationColor, input)).toEqual(answers(realColor, input));
+});
+
+test('an object, such as a platform colour, throws as color does', () => {
+  const platformColor = { semantic: ['labelColor'] };
+  expect(() => realColor(platformColor)).toThrow();
+  expect(() => NavigationColor(platformColor)).toThrow('Unable to parse color from object');
+});
+
+test.each(['rgb(100%, 0%, 0%)', 'hsla(340, 82%, 52%)', 'hsl(340, 82%, 52%, 0.5)'])(
+  '%p, which React Native does not read as a colour, throws',
+  (input) => {
+    expect(() => NavigationColor(input)).toThrow('Unable to parse color from string');
+  },
+);
