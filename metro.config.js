@@ -19,9 +19,10 @@ const isEqualName = 'lodash.isequal';
 const isEqualFile = path.join(__dirname, 'src/judgement/drop_down_is_equal.js');
 
 // react-navigation's header, button and badge ask the `color` package (with its converter and
-// names table, about 8 KB gzip of the web's first script) only for an alpha, a faded or darkened
-// copy and dark or light; src/ui/navigation_color.ts answers alike on every platform, reading
-// colours with React Native's normaliser. On the web that is react-native-web's own copy.
+// names table: about 7 KiB gzip of the web's first script, 30 KiB of phone bytecode) only for an
+// alpha, a faded or darkened copy and dark or light; src/ui/navigation_color.ts answers alike on
+// every platform, reading colours with React Native's normaliser. On the web it gets
+// react-native-web's own copy of the normaliser, so that the bundle holds one.
 const colorName = 'color';
 const colorFile = path.join(__dirname, 'src/ui/navigation_color.ts');
 const normalizeColorsName = '@react-native/normalize-colors';
