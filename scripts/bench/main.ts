@@ -91,20 +91,24 @@ function byteRows(app: Sized, base: Sized): Row[] {
     return sizes;
   };
   const rows: Row[] = [
-    { figure: 'web bundle, raw', app: need(app, 'web').raw, baseline: need(base, 'web').raw },
     {
-      figure: 'web bundle, gzip',
+      figure: 'web bundle, raw (app: own module choices)',
+      app: need(app, 'web').raw,
+      baseline: need(base, 'web').raw,
+    },
+    {
+      figure: 'web bundle, gzip (app: own module choices)',
       app: need(app, 'web').gzip,
       baseline: need(base, 'web').gzip,
       target: '<= 1.10x',
     },
     {
-      figure: 'web bundle loaded before the home screen, raw',
+      figure: 'web bundle loaded before the home screen, raw (app: own module choices)',
       app: need(app, 'web').first.raw,
       baseline: need(base, 'web').first.raw,
     },
     {
-      figure: 'web bundle loaded before the home screen, gzip',
+      figure: 'web bundle loaded before the home screen, gzip (app: own module choices)',
       app: need(app, 'web').first.gzip,
       baseline: need(base, 'web').first.gzip,
       target: '<= 1.03x',
