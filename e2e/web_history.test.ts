@@ -124,3 +124,42 @@ test('a page whose code is still loading shows its Japanese title and no navigat
   await app.tap('お知らせ');
   await app.webShows('mirukane-news', 'お知らせ');
 });
+
+/**
+ * A mouse drag from the left edge's strip through the given horizontal offsets from its start,
+ * over the web view.
+ */
+async function dragFromEdge(app: App, offsets: number[]): Promise<void> {
+  const box = await app.page.getByTestId('swipe-strip').filter({ visible: true }).boundingBox();
+  assert.ok(box, 'the swipe strip is on the page');
+  const [x, y] = [box.x + 10, box.y + box.height / 2];
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (const dx of offsets) await app.page.mouse.move(x + dx, y, { steps: 4 });
+  await app.page.mouse.up();
+}
+
+test('a drag from the left edge whose last move is rightwards goes back in the web view; it never pops', async (app) => {
+  const caution = app.pageUrl('resident-tax-exemption/caution');
+  await app.tap('お知らせ');
+  await app.webShows('mirukane-news', 'お知らせ');
+  await app.webView().getByRole('link', { name: '利用上の注意点' }).first().click();
+  await app.webShows('resident-tax-exemption/caution', '利用上の注意点');
+
+  // A drag whose last move is leftwards, and a tap, do nothing.
+  await dragFromEdge(app, [150, 140]);
+  await dragFromEdge(app, []);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(await app.webUrl(), caution);
+
+  await dragFromEdge(app, [150]);
+  await app.webShows('mirukane-news', 'お知らせ');
+  // At the first page a drag changes nothing.
+  await dragFromEdge(app, [150]);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await app.onPage('お知らせ');
+  assert.equal(await app.webUrl(), app.pageUrl('mirukane-news'));
+  // The strip is back at its edge: the page's links take clicks again.
+  await app.webView().getByRole('link', { name: '利用上の注意点' }).first().click();
+  await app.webShows('resident-tax-exemption/caution', '利用上の注意点');
+});

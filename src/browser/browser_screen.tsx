@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
@@ -17,7 +11,7 @@ import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
 import { _Browser, _BrowserState } from './browser_state';
 import { ClearButton } from './clear_button';
-import { HorizontalDrag } from './horizontal_drag';
+import { SwipeStrip } from './swipe_strip';
 import { AppWebView } from './web_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Browser'>;
@@ -87,50 +81,8 @@ export function BrowserScreen({ navigation, route }: Props) {
   );
 }
 
-/**
- * The transparent strip along the left edge that takes every touch starting on it. While a touch
- * is down the strip spans the whole page area, so that a mouse dragged off it over the web build's
- * iframe still reports its moves and its release here and not to the page.
- */
-function SwipeStrip({ state }: { state: _BrowserState }) {
-  const [touching, setTouching] = useState(false);
-  const [responder] = useState(() => {
-    const drag = new HorizontalDrag(
-      (delta) => state.dragUpdate(delta),
-      () => void state.dragEnd(),
-    );
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        setTouching(true);
-        drag.start();
-      },
-      onPanResponderMove: (_event, gesture) => drag.move(gesture.dx),
-      onPanResponderRelease: () => {
-        setTouching(false);
-        drag.release();
-      },
-      onPanResponderTerminate: () => {
-        setTouching(false);
-        drag.cancel();
-      },
-    });
-  });
-  return (
-    <View
-      testID="swipe-strip"
-      style={[styles.strip, touching && styles.stripTouched]}
-      {...responder.panHandlers}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pageArea: { flex: 1 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 30 },
-  stripTouched: { width: '100%' },
 });
