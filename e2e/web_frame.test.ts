@@ -122,3 +122,28 @@ test('a target="_top" link cannot replace the app; a new-window link opens a tab
   assert.equal(app.page.url(), appUrl);
   await app.onPage('お知らせ');
 });
+
+test('a spinning 36 px progress bar shows until the first page has loaded', async (app) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(app.pageUrl('mirukane-news'), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.tap('お知らせ');
+  const indicator = app.page.getByTestId('browser-loading').getByRole('progressbar');
+  await indicator.waitFor({ state: 'visible' });
+  const look = await indicator.evaluate((el) => {
+    // Its layout box, borders included (the turning makes its on-screen box larger), and
+    // whether it or a part of it turns without end.
+    const { offsetWidth, offsetHeight } = el as HTMLElement;
+    const turning = [el, ...el.querySelectorAll('*')].some(
+      (part) => getComputedStyle(part).animationIterationCount === 'infinite',
+    );
+    return { box: [offsetWidth, offsetHeight], turning };
+  });
+  assert.deepEqual(look, { box: [36, 36], turning: true });
+  release();
+  await app.webShows('mirukane-news', 'お知らせ');
+  await app.page.getByTestId('browser-loading').waitFor({ state: 'detached' });
+});

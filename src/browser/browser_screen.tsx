@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
@@ -11,6 +11,7 @@ import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
 import { _Browser, _BrowserState } from './browser_state';
 import { ClearButton } from './clear_button';
+import { LoadingIndicator } from './loading_indicator';
 import { SwipeStrip } from './swipe_strip';
 import { AppWebView } from './web_view';
 
@@ -71,7 +72,7 @@ export function BrowserScreen({ navigation, route }: Props) {
         />
         {state._isLoading ? (
           <View testID="browser-loading" style={styles.indicator} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.primary} />
+            <LoadingIndicator />
           </View>
         ) : null}
         <SwipeStrip state={state} />

@@ -18,6 +18,13 @@ declare module 'react-native/Libraries/Text/Text' {
 }
 
 declare module 'react-native/Libraries/StyleSheet/StyleSheetTypes' {
+  /** Web only (react-native-web's CSS animation); the phones ignore it. */
+  interface ViewStyle {
+    animationKeyframes?: Record<string, ViewStyle>[] | undefined;
+    animationDuration?: string | undefined;
+    animationTimingFunction?: string | undefined;
+    animationIterationCount?: number | 'infinite' | undefined;
+  }
   interface TextStyle {
     /** Web only (CSS word-break); the phones ignore it. */
     wordBreak?: 'normal' | 'keep-all' | 'auto-phrase' | undefined;
