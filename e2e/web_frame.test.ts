@@ -137,7 +137,7 @@ test('a spinning 36 px progress bar shows until the first page has loaded', asyn
     // Its layout box, borders included (the turning makes its on-screen box larger), and
     // whether it or a part of it turns without end.
     const { offsetWidth, offsetHeight } = el as HTMLElement;
-    const turning = [el, ...el.querySelectorAll('*')].some(
+    const turning = [el, ...Array.from(el.querySelectorAll('*'))].some(
       (part) => getComputedStyle(part).animationIterationCount === 'infinite',
     );
     return { box: [offsetWidth, offsetHeight], turning };

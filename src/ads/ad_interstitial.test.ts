@@ -1,4 +1,6 @@
 import { AdInterstitial } from './ad_interstitial';
+import type * as WebInterstitial from './ad_interstitial.web';
+import { adSdk } from './ad_sdk';
 import { FakeAdSdk } from '../testing/ad_sdk_fake';
 import type { FakeInterstitialAd } from '../testing/ad_sdk_fake';
 
@@ -78,17 +80,29 @@ describe('AdInterstitial.create', () => {
     expect(loads).toHaveLength(3);
   });
 
-  it('without an ad unit (the web) loads nothing and does not throw', () => {
-    const sdk = new FakeAdSdk();
+  // The web build takes ad_interstitial.web.ts, which must behave as this class does there.
+  it.each([
+    { name: 'this class', make: () => new AdInterstitial() },
+    {
+      name: "the web build's",
+      make: () => {
+        // The web build's twin, which jest's iOS resolution would otherwise pass over.
+        const web = jest.requireActual<typeof WebInterstitial>('./ad_interstitial.web.ts');
+        return new web.AdInterstitial();
+      },
+    },
+  ])('on the web ($name) loads nothing, prints why, and shows nothing', async ({ make }) => {
+    const sdk = adSdk as FakeAdSdk;
+    sdk.platform = 'web';
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const interstitial = new AdInterstitial(sdk, () => {
-      throw new Error('Unsupported platform');
-    });
+    const interstitial = make();
 
     expect(() => interstitial.create()).not.toThrow();
     expect(sdk.interstitialLoads).toHaveLength(0);
     expect(interstitial._loadAttempts).toBe(0);
-    expect(log).toHaveBeenCalledWith('AdInterstitial.create: Unsupported platform');
+    expect(interstitial._interstitialAd).toBeNull();
+    expect(log.mock.calls).toEqual([['AdInterstitial.create: Unsupported platform']]);
+    await expect(interstitial.show()).resolves.toBeUndefined();
   });
 });
 
