@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
 import type { RootStackParamList } from '../core/navigation';
 import { screenOwners, stackNavigator } from '../core/navigation';
-import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
+import { SafePage } from '../ui/safe_page';
 import { _Browser, _BrowserState } from './browser_state';
 import { ClearButton } from './clear_button';
 import { LoadingIndicator } from './loading_indicator';
@@ -63,7 +62,7 @@ export function BrowserScreen({ navigation, route }: Props) {
   }, [navigation, state, route.key, title, titleRightMargin, hasMenu, showBackButton]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <SafePage>
       <View style={styles.pageArea}>
         <AppWebView
           url={state.screen.url}
@@ -78,12 +77,11 @@ export function BrowserScreen({ navigation, route }: Props) {
         <SwipeStrip state={state} />
       </View>
       <BannerSlot width={state.bannerWidth} build={state.buildCount} onBanner={state.onBanner} />
-    </SafeAreaView>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   pageArea: { flex: 1 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
 import type { RootStackParamList } from '../core/navigation';
 import { screenOwners, stackNavigator } from '../core/navigation';
-import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
+import { SafePage } from '../ui/safe_page';
 import { createJudgementClient } from './service/client';
 import { JudgementBodyView } from './judgement_body';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
@@ -52,12 +50,8 @@ export function JudgementScreen({ navigation, route }: Props) {
   }, [navigation, state, route.key, title, hasMenu, showBackButton]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <SafePage>
       <JudgementBodyView state={state} />
-    </SafeAreaView>
+    </SafePage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});

@@ -4,7 +4,6 @@ import type {
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions } from '../ui/app_bar';
@@ -14,6 +13,7 @@ import type { RootStackParamList } from '../core/navigation';
 import { stackNavigator } from '../core/navigation';
 import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
+import { SafePage } from '../ui/safe_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -56,7 +56,7 @@ export function HomeScreen({ navigation }: Props) {
   }, [state, width]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <SafePage>
       <View style={styles.tiles}>
         {state._homeBody().map((entry) => (
           <ListTile
@@ -74,12 +74,11 @@ export function HomeScreen({ navigation }: Props) {
         build={state.buildCount}
         onBanner={(banner) => state.showBanner(banner)}
       />
-    </SafeAreaView>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   tiles: { flex: 1 },
   tileLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
 import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
@@ -12,6 +11,7 @@ import type { RootStackParamList } from '../core/navigation';
 import { screenOwners, stackNavigator } from '../core/navigation';
 import { colors } from '../ui/theme';
 import { useRebuilds } from '../ui/use_rebuilds';
+import { SafePage } from '../ui/safe_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Menu'>;
 
@@ -47,7 +47,7 @@ export function MenuScreen({ navigation, route }: Props) {
   }, [navigation]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+    <SafePage>
       <ScrollView style={styles.list}>
         {state.tiles.map((tile, index) => (
           <Fragment key={tile.key}>
@@ -66,7 +66,7 @@ export function MenuScreen({ navigation, route }: Props) {
           }}
         />
       ) : null}
-    </SafeAreaView>
+    </SafePage>
   );
 }
 
@@ -85,7 +85,6 @@ function MenuTileView({ tile }: { tile: MenuTile }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });
