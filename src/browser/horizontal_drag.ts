@@ -1,5 +1,5 @@
 /** Horizontal movement, in logical pixels, after which a touch counts as a drag rather than a tap. */
-export const dragSlop = 8;
+const dragSlop = 8;
 
 /**
  * Turns a touch's running offsets into horizontal drag updates, each carrying the movement since

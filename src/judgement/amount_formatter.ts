@@ -6,7 +6,7 @@ import type { AnswerKey } from './service/client_types';
 export type AmountEdit = { text: string; cursor: number };
 
 /** The yen sign of the amount fields: U+00A5, not the full-width U+FFE5 that Intl writes. */
-export const yenSign = '\u00A5';
+const yenSign = '\u00A5';
 
 const isAsciiDigit = (char: string | undefined): boolean =>
   char !== undefined && char >= '0' && char <= '9';

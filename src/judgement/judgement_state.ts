@@ -29,8 +29,8 @@ export type JudgementDeps = {
   print?: (line: string) => void;
 };
 
-export const glossaryTitle = '用語解説';
-export const dependantsPageTitle = '扶養親族の人数について';
+const glossaryTitle = '用語解説';
+const dependantsPageTitle = '扶養親族の人数について';
 const buttonPauseMs = 200;
 
 /** The judgement screen: the title the home screen passes. */

@@ -7,9 +7,9 @@ import type { AnswerKey } from './service/client_types';
 export type ResultSentence =
   { kind: 'sentence'; leadIn: string; headline: string; detail: string } | { kind: 'unshowable' };
 
-export const resultLeadIn = 'あなたの住民税は';
-export const exemptHeadline = '非課税です！';
-export const notExemptHeadline = '\n非課税ではありません。';
+const resultLeadIn = 'あなたの住民税は';
+const exemptHeadline = '非課税です！';
+const notExemptHeadline = '\n非課税ではありません。';
 
 const unshowable: ResultSentence = { kind: 'unshowable' };
 

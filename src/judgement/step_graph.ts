@@ -36,7 +36,7 @@ export type StepRow = Readonly<{
  * way (the qualifying status applies) shows the result at step 6 over the prefecture question, so
  * back from it leads to the age as on the full way.
  */
-export const stepGraph: Readonly<Record<number, StepRow>> = {
+const stepGraph: Readonly<Record<number, StepRow>> = {
   0: { body: 'intro', next: 1, back: null },
   1: { body: 'qualifying', next: 2, back: 0 },
   2: {

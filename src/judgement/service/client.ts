@@ -21,7 +21,7 @@ import { diagnosticLine } from './diagnostic_line';
 import type { Transport, TransportRequest } from './transport';
 import { createFetchTransport } from './transport';
 
-export const requestTimeoutMs = 5000;
+const requestTimeoutMs = 5000;
 
 export type JudgementClientOptions = {
   settings?: Settings;
