@@ -15,7 +15,7 @@ const isAsciiDigit = (char: string | undefined): boolean =>
  * Full-width digits (０ to ９, what a Japanese input method types by default) as ASCII digits.
  * Every other character is left as it is.
  */
-export function asciiDigits(text: string): string {
+function asciiDigits(text: string): string {
   return text.replace(/[\uFF10-\uFF19]/g, (char) =>
     String.fromCharCode(char.charCodeAt(0) - 0xff10 + 0x30),
   );

@@ -24,7 +24,7 @@ export function AppBarIconButton(props: { icon: IconName; label: string; onPress
   );
 }
 
-export function AppBarTitle(props: { title: string; rightMargin?: number }) {
+function AppBarTitle(props: { title: string; rightMargin?: number }) {
   return (
     <Text
       accessibilityRole="header"

@@ -39,7 +39,7 @@ export function judgeUri(
 }
 
 /** Compact JSON with the members in the map's insertion order and non-ASCII written as is. */
-export function answersJson(answers: AnswerMap): string {
+function answersJson(answers: AnswerMap): string {
   const members = [...answers].map(
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );

@@ -28,7 +28,7 @@ const charsetByLabel: Readonly<Record<string, Charset>> = {
 };
 
 /** Media type (lower case) and charset label (lower case, unquoted) of a Content-Type value. */
-export function parseContentType(value: string | null): { mediaType: string; charset?: string } {
+function parseContentType(value: string | null): { mediaType: string; charset?: string } {
   if (value === null) return { mediaType: '' };
   const [type, ...params] = value.split(';');
   let charset: string | undefined;
