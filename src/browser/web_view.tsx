@@ -58,23 +58,13 @@ function frameCanGoBack(window: Window | null, frames: FrameHistory): boolean {
   return frames.canGoBack;
 }
 
-/** Records a load of the frame (at `href`, null for another origin) and the history it left. */
-export function frameLoaded(
-  window: Window | null,
-  href: string | null,
-  frames: FrameHistory,
-  history: BackSnapshot,
-): void {
-  frames.loaded(href);
-  history.settled(frameCanGoBack(window, frames));
-}
-
 /**
- * Records a navigation inside the frame's page that loaded nothing (an in-page "#" link, a
- * pushState, a step back or forth between such entries): `replace` when it replaced the entry
- * shown instead of adding one.
+ * Records a new entry shown by the frame (at `href`, null for another origin) and the history it
+ * left: a load, or a navigation inside the frame's page that loaded nothing (an in-page "#"
+ * link, a pushState, a step back or forth between such entries); `replace` when it replaced the
+ * entry shown instead of adding one.
  */
-export function frameMovedInPage(
+export function frameMoved(
   window: Window | null,
   href: string | null,
   replace: boolean,
@@ -177,12 +167,12 @@ export function AppWebView(props: WebViewProps) {
     const frame = ref.current;
     if (!frame) return;
     const href = frameHref(frame);
-    frameLoaded(frame.contentWindow, href, frames, history);
+    frameMoved(frame.contentWindow, href, false, frames, history);
     // A move inside the page shows another entry of the frame's history, as a new page does:
     // it is reported as a finished page, so that the back button knows of it.
     followInPageMoves(frame, (replace) => {
       const now = frameHref(frame);
-      frameMovedInPage(frame.contentWindow, now, replace, frames, history);
+      frameMoved(frame.contentWindow, now, replace, frames, history);
       callbacks.current.onPageFinished(now ?? src);
     });
     callbacks.current.onPageFinished(href ?? src);

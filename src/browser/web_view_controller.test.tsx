@@ -6,8 +6,7 @@ import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
 
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
-const { frameController, frameLoaded, frameMovedInPage } =
-  jest.requireActual<typeof WebFrame>('./web_view.tsx');
+const { frameController, frameMoved } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
 
 describe('canGoBack after a go-back', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -80,9 +79,10 @@ describe('iframe controller', () => {
       contentWindow: window,
       ownerDocument: { defaultView: { history: { back: () => sent.push('back') } } },
     } as unknown as HTMLIFrameElement;
-    const load = (href: string | null) => frameLoaded(element.contentWindow, href, frames, history);
+    const load = (href: string | null) =>
+      frameMoved(element.contentWindow, href, false, frames, history);
     const move = (href: string, replace = false) =>
-      frameMovedInPage(element.contentWindow, href, replace, frames, history);
+      frameMoved(element.contentWindow, href, replace, frames, history);
     const controller = frameController(() => element, frames, history);
     return { sent, state, load, move, controller, window: members };
   }
