@@ -4,6 +4,9 @@
  * with the ratios they pass, over every form of colour React Native reads, on the normaliser of
  * the phones and on react-native-web's own copy that the web bundle uses.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import NavigationColor from './navigation_color';
 import { colors } from './theme';
 
@@ -122,3 +125,44 @@ test.each(['rgb(100%, 0%, 0%)', 'hsla(340, 82%, 52%)', 'hsl(340, 82%, 52%, 0.5)'
     expect(() => NavigationColor(input)).toThrow('Unable to parse color from string');
   },
 );
+
+/** The methods called on a colour in `source`, where `name` is its import of the package. */
+function methodsCalled(source: string, name: string): string[] {
+  const methods: string[] = [];
+  const call = new RegExp(`\\b${name}\\(`, 'g');
+  const skipArguments = (open: number): number => {
+    let depth = 0;
+    for (let at = open; at < source.length; at++) {
+      if (source[at] === '(') depth++;
+      else if (source[at] === ')' && --depth === 0) return at + 1;
+    }
+    return source.length;
+  };
+  for (let match = call.exec(source); match; match = call.exec(source)) {
+    let at = skipArguments(match.index + name.length);
+    for (let next = /^\.(\w+)\(/.exec(source.slice(at)); next;) {
+      methods.push(next[1]);
+      at = skipArguments(at + next[0].length - 1);
+      next = /^\.(\w+)\(/.exec(source.slice(at));
+    }
+  }
+  return methods;
+}
+
+test('every method the installed react-navigation calls on a colour is one this module has', () => {
+  const root = path.join(__dirname, '../../node_modules/@react-navigation');
+  const called = new Set<string>();
+  for (const pkg of readdirSync(root)) {
+    const dir = path.join(root, pkg, 'lib/module');
+    for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.js')) continue;
+      const source = readFileSync(path.join(dir, file), 'utf8');
+      const name = /^import (\w+) from ['"]color['"];?$/m.exec(source)?.[1];
+      if (name) methodsCalled(source, name).forEach((method) => called.add(method));
+    }
+  }
+  // A library update that calls another method would fail at run time only: jest loads `color`.
+  expect(called).toContain('alpha');
+  const sample = NavigationColor('#123456') as unknown as Record<string, unknown>;
+  expect([...called].filter((method) => typeof sample[method] !== 'function')).toEqual([]);
+});
