@@ -124,12 +124,7 @@ test('a target="_top" link cannot replace the app; a new-window link opens a tab
 });
 
 test('a spinning 36 px progress bar shows until the first page has loaded', async (app) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await app.page.route(app.pageUrl('mirukane-news'), async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await app.holdPage('mirukane-news');
   await app.tap('お知らせ');
   const indicator = app.page.getByTestId('browser-loading').getByRole('progressbar');
   await indicator.waitFor({ state: 'visible' });

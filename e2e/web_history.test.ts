@@ -66,12 +66,7 @@ test('戻る tapped again while the go-back is loading never leaves the app', as
     await app.webShows(slug, name);
   }
   // The page the first go-back leads to takes its time.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await app.page.route(app.pageUrl('resident-tax-exemption/caution'), async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await app.holdPage('resident-tax-exemption/caution');
   await app.tap('戻る');
   await app.tap('戻る');
   // The second go-back was refused: the tap popped the page, as at a first page.

@@ -50,6 +50,17 @@ export class App {
     return `${this.lane.appUrl}app/${slug}`;
   }
 
+  /** Holds back the stand-in article at `slug` until the returned function is called. */
+  async holdPage(slug: string): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await this.page.route(this.pageUrl(slug), async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
   /**
    * A control by its role and its whole visible text or accessibility label. Icon glyphs (the
    * icon font's private-use characters, as in a tile's trailing arrow) are not part of the name.
