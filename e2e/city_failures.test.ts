@@ -52,7 +52,7 @@ for (const [what, fault, failingRetries] of cityFaults) {
     }
     await app.see('東京都');
     await app.tap('千代田区');
-    await app.see(question.dependants);
+    await app.see(question.dependents);
   });
 }
 
@@ -70,7 +70,7 @@ test('the full way after a failed city list still reaches the result', async (ap
   await app.tap('大阪');
   await app.see('大阪府');
   await app.tap('大阪市');
-  await app.see(question.dependants);
+  await app.see(question.dependents);
   const judgement = await judgeBy(app, '次へ進む');
   assert.equal(judgement.request.code, '271004');
   await assertResultShows(app, judgement);
@@ -103,7 +103,7 @@ test('a city list that comes after another prefecture was chosen is dropped', as
   assert.equal(await app.button('千代田区').count(), 0, 'no Tokyo ward on screen');
   assert.ok(await app.shows('大阪府'));
   await app.tap('大阪市');
-  await app.see(question.dependants);
+  await app.see(question.dependents);
   const judgement = await judgeBy(app, '次へ進む');
   assert.equal(judgement.request.code, '271004');
 });

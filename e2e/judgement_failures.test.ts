@@ -79,7 +79,7 @@ test('a judgement without a reply within 5 seconds fails; the late reply changes
   await assertResultShows(app, judgement);
 });
 
-const toDependants: Answers = {
+const toDependents: Answers = {
   applies: false,
   source: '給与',
   salary: '1000000',
@@ -88,16 +88,16 @@ const toDependants: Answers = {
   city: '千代田区',
 };
 
-// The full questionnaire sends from the dependants step too; its failure view is the same.
-test('a judgement from the dependants step that fails shows "リトライ"', async (app) => {
+// The full questionnaire sends from the dependents step too; its failure view is the same.
+test('a judgement from the dependents step that fails shows "リトライ"', async (app) => {
   await openTool(app);
-  await answerUpToJudgement(app, toDependants);
+  await answerUpToJudgement(app, toDependents);
   await app.setFault({ target: 'judge', status: 500 });
   await app.tap('次へ進む');
   await app.see(judgementFailed);
   await app.clearFaults();
   await app.tap('戻る');
-  await app.see(question.dependants);
+  await app.see(question.dependents);
   const judgement = await judgeBy(app, '次へ進む');
   await assertResultShows(app, judgement);
 });
@@ -138,9 +138,9 @@ for (const [what, delayMs, waitMs] of lateEnds) {
   });
 }
 
-test('dependants changed while the judgement is on its way: judged again with the new number', async (app) => {
+test('dependents changed while the judgement is on its way: judged again with the new number', async (app) => {
   await openTool(app);
-  await answerUpToJudgement(app, toDependants);
+  await answerUpToJudgement(app, toDependents);
   await app.setFault({ target: 'judge', delayMs: 1500, times: 1 });
   const sent: string[] = [];
   app.page.on('request', (request) => {
@@ -155,7 +155,7 @@ test('dependants changed while the judgement is on its way: judged again with th
   await dropDown(app).selectOption('3');
   // The question stays on screen, with the number chosen, until the reply for it.
   await app.page.waitForTimeout(500);
-  assert.ok(await app.shows(question.dependants), 'the dependants step stays');
+  assert.ok(await app.shows(question.dependents), 'the dependents step stays');
   assert.equal(await resultText(app).count(), 0);
   assert.equal(await app.shows(judgementFailed), false);
   const second = await judgement;

@@ -73,7 +73,7 @@ const explanations: Explanation[] = [
     after: (app) => app.see(question.status),
   },
   {
-    step: 'the dependants step',
+    step: 'the dependents step',
     reach: async (app) => {
       await answerUpToJudgement(app, {
         applies: false,
@@ -82,13 +82,13 @@ const explanations: Explanation[] = [
         age: 40,
         prefecture: '東京',
         city: '千代田区',
-        dependants: 3,
+        dependents: 3,
       });
     },
     title: '扶養親族の人数について',
     slug: 'resident-tax-exemption/dependents',
     after: async (app) => {
-      await app.see(question.dependants);
+      await app.see(question.dependents);
       assert.equal(await dropDown(app).inputValue(), '3');
     },
   },

@@ -38,7 +38,7 @@ const fullWays: FullWay[] = [
       age: 40,
       prefecture: '東京',
       city: '千代田区',
-      dependants: 0,
+      dependents: 0,
     },
     request:
       '{"ex2":false,"type":"amount","amount":"1000000","age":40,"code":"131016","dependents":0,"pension":0}',
@@ -52,7 +52,7 @@ const fullWays: FullWay[] = [
       age: 70,
       prefecture: '大阪',
       city: '大阪市',
-      dependants: 1,
+      dependents: 1,
     },
     request:
       '{"ex2":false,"type":"pension","pension":"2000000","age":70,"code":"271004","dependents":1,"amount":0}',
@@ -67,7 +67,7 @@ const fullWays: FullWay[] = [
       age: 70,
       prefecture: '東京',
       city: '千代田区',
-      dependants: 0,
+      dependents: 0,
     },
     request:
       '{"ex2":false,"type":"amount_and_pension","amount":"500000","pension":"3000000","age":70,"code":"131016","dependents":0}',
@@ -77,7 +77,7 @@ const fullWays: FullWay[] = [
 ];
 
 for (const way of fullWays) {
-  test(`full way with ${way.answers.source}: residence and dependants, then the sentence`, async (app) => {
+  test(`full way with ${way.answers.source}: residence and dependents, then the sentence`, async (app) => {
     await openTool(app);
     await answerUpToJudgement(app, way.answers);
     const judgement = await judgeBy(app, '次へ進む');
@@ -85,10 +85,10 @@ for (const way of fullWays) {
     await assertResultShows(app, judgement, way.answers.pension);
     if (way.sentence) assert.equal(await resultText(app).textContent(), way.sentence);
 
-    // Back from the result: the dependants step, with the number chosen.
+    // Back from the result: the dependents step, with the number chosen.
     await app.tap('戻る');
-    await app.see(question.dependants);
-    assert.equal(await dropDown(app).inputValue(), String(way.answers.dependants));
+    await app.see(question.dependents);
+    assert.equal(await dropDown(app).inputValue(), String(way.answers.dependents));
   });
 }
 
@@ -96,7 +96,7 @@ test('short way: "当てはまる" is judged right after the age, then home star
   await openTool(app);
   await answerUpToJudgement(app, { applies: true, source: '給与', salary: '1000000', age: 40 });
   const judgement = await judgeBy(app, '次へ進む');
-  // No residence or dependants were asked, so the request has neither.
+  // No residence or dependents were asked, so the request has neither.
   assert.equal(
     JSON.stringify(judgement.request),
     '{"ex2":true,"type":"amount","amount":"1000000","age":40,"pension":0}',

@@ -74,7 +74,7 @@ for (const viewport of [
     await wheelTap(app, '沖縄');
     await app.see(question.city);
     await wheelTap(app, '那覇市');
-    await app.see(question.dependants);
+    await app.see(question.dependents);
     await wheelTap(app, '次へ進む');
     await app.page
       .getByText(/^あなたの住民税は/)

@@ -49,7 +49,7 @@ export type Answers = {
   /** Label of a prefecture cell, e.g. "東京". */
   prefecture?: string;
   city?: string;
-  dependants?: number;
+  dependents?: number;
 };
 
 /** From the introduction to the age step, with the age chosen. */
@@ -73,7 +73,7 @@ export async function answerUpToAge(app: App, answers: Answers): Promise<void> {
 
 /**
  * Answers every question from the introduction on, up to the last one asked: the age on the
- * short way, the dependants on the full way. The tap that sends the judgement is left to the
+ * short way, the dependents on the full way. The tap that sends the judgement is left to the
  * caller.
  */
 export async function answerUpToJudgement(app: App, answers: Answers): Promise<void> {
@@ -84,8 +84,8 @@ export async function answerUpToJudgement(app: App, answers: Answers): Promise<v
   await app.tap(required(answers.prefecture, 'prefecture'));
   await app.see(question.city);
   await app.tap(required(answers.city, 'city'));
-  await app.see(question.dependants);
-  await dropDown(app).selectOption(String(answers.dependants ?? 0));
+  await app.see(question.dependents);
+  await dropDown(app).selectOption(String(answers.dependents ?? 0));
 }
 
 function required<T>(value: T | undefined, name: string): T {

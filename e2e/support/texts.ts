@@ -15,7 +15,7 @@ export const question = {
   prefecture:
     '今年の1月1日時点でお住まいだった都道府県を選択してください。\n下の表はスクロールできます。',
   city: '今年の1月1日時点でお住まいだった市区町村を選択してください。\n下の表はスクロールできます。',
-  dependants: '扶養親族の人数を選択してください。',
+  dependents: '扶養親族の人数を選択してください。',
 } as const;
 
 export const amountMissing = '金額を入力してください';

@@ -253,7 +253,7 @@ export async function fullQuestionnaire(app: App): Promise<void> {
     age: 70,
     prefecture: '東京',
     city: '千代田区',
-    dependants: 1,
+    dependents: 1,
   });
   const judgement = await judgeBy(app, '次へ進む');
   if (judgement.status !== 200) throw new Error(`judgement failed: ${judgement.status}`);

@@ -14,14 +14,14 @@ const table = loadAmountTable();
 const grades = parseGradeTable(readFileSync(path.join(dataDir, 'kyuchi.tsv'), 'utf8'));
 const years = [2024, 2025, 2026] as const;
 
-const maxSalary = (year: number, amounts: MunicipalAmounts, dependants: number) =>
+const maxSalary = (year: number, amounts: MunicipalAmounts, dependents: number) =>
   judge({
     rules: rulesFor(year)!,
     salary: 0,
     pension: 0,
     aged65: false,
     special: false,
-    dependants,
+    dependents,
     amounts,
   }).thresholdAmount;
 

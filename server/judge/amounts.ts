@@ -1,7 +1,7 @@
 /**
  * The 基本額 and 加算額 each municipality's limit uses, built once at start-up from kyuchi.tsv and
  * ordinances.tsv: a listed ordinance's own amounts, else the standard amounts of the 級地. A row
- * with only the single-person amount holds for a person with no spouse and no dependants; with
+ * with only the single-person amount holds for a person with no spouse and no dependents; with
  * any, the 級地's standard holds, since a guessed 加算額 could overstate the limit.
  */
 import { readFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ export type MunicipalAmounts = Readonly<LimitAmounts & { grade: Grade }>;
 
 export type AmountTable = {
   /** The amounts for the municipality with this 6-digit code (a city, never a ward). */
-  amountsFor(cityCode: string, dependants: number): MunicipalAmounts;
+  amountsFor(cityCode: string, dependents: number): MunicipalAmounts;
   /** The rows of ordinances.tsv, in file order. */
   readonly ordinances: readonly OrdinanceRow[];
   /** Municipalities whose own amounts differ from their 級地's standard ones. */
@@ -29,7 +29,7 @@ export type AmountTable = {
 
 export const dataDir = path.join(__dirname, '../data');
 
-type Entry = { single: MunicipalAmounts; withDependants: MunicipalAmounts };
+type Entry = { single: MunicipalAmounts; withDependents: MunicipalAmounts };
 
 const standardEntries: Readonly<Record<Grade, Entry>> = {
   1: entryOf(1, standardAmounts[1], standardAmounts[1]),
@@ -37,13 +37,13 @@ const standardEntries: Readonly<Record<Grade, Entry>> = {
   3: entryOf(3, standardAmounts[3], standardAmounts[3]),
 };
 
-function entryOf(grade: Grade, single: LimitAmounts, withDependants: LimitAmounts): Entry {
+function entryOf(grade: Grade, single: LimitAmounts, withDependents: LimitAmounts): Entry {
   return {
     single: Object.freeze({ grade, basic: single.basic, addition: single.addition }),
-    withDependants: Object.freeze({
+    withDependents: Object.freeze({
       grade,
-      basic: withDependants.basic,
-      addition: withDependants.addition,
+      basic: withDependents.basic,
+      addition: withDependents.addition,
     }),
   };
 }
@@ -72,9 +72,9 @@ export function buildAmountTable(
   }
   const third = standardEntries[3];
   return {
-    amountsFor(cityCode, dependants) {
+    amountsFor(cityCode, dependents) {
       const entry = entries.get(cityCode) ?? third;
-      return dependants === 0 ? entry.single : entry.withDependants;
+      return dependents === 0 ? entry.single : entry.withDependents;
     },
     ordinances,
     ownAmounts: ordinances.filter(hasOwnAmounts).length,

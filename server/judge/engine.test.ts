@@ -26,7 +26,7 @@ function input(c: Case): JudgeInput {
     pension: c.pension ?? 0,
     aged65: c.aged65 ?? false,
     special: c.special ?? false,
-    dependants: c.deps ?? 0,
+    dependents: c.deps ?? 0,
     amounts: c.code ? table.amountsFor(c.code, c.deps ?? 0) : standardAmounts[c.grade ?? 1],
   };
 }
@@ -88,7 +88,7 @@ describe('給与所得 (別表第五 and the statutory rows)', () => {
   });
 });
 
-// Table A and the 2026 figures: [L, max salary 2024, 2025, 2026] for dependants 0..9.
+// Table A and the 2026 figures: [L, max salary 2024, 2025, 2026] for dependents 0..9.
 const tableA: Record<Grade, [number, number, number, number][]> = {
   1: [
     [450_000, 1_000_000, 1_100_000, 1_190_000],
@@ -129,7 +129,7 @@ const tableA: Record<Grade, [number, number, number, number][]> = {
 };
 
 // Table B with 雑所得 truncated to the yen (the bracketed values): max pension,
-// [65歳以上, 65歳未満] for dependants 0..9, the same in every year.
+// [65歳以上, 65歳未満] for dependents 0..9, the same in every year.
 const tableB: Record<Grade, [number, number][]> = {
   1: [
     [1_550_000, 1_050_000],
@@ -172,7 +172,7 @@ const tableB: Record<Grade, [number, number][]> = {
 const grades = [1, 2, 3] as const;
 
 describe('standard 級地 amounts (Tables A and B)', () => {
-  it('salary only: the limit and the largest exempt salary, every year, dependants 0–9', () => {
+  it('salary only: the limit and the largest exempt salary, every year, dependents 0–9', () => {
     for (const grade of grades) {
       tableA[grade].forEach(([limit, ...maxima], deps) => {
         for (const [i, year] of years.entries()) {
@@ -271,12 +271,12 @@ describe("a municipality's own amounts (ordinances.tsv)", () => {
     ['岐阜市 single 2026', { year: 2026, code: '212016' }, 1_160_000],
     ['岐阜市 1 dependant 2025', { year: 2025, code: '212016', deps: 1 }, 1_580_000],
     ['岐阜市 1 dependant 2026', { year: 2026, code: '212016', deps: 1 }, 1_670_000],
-    ['岐阜市 2 dependants 2025', { year: 2025, code: '212016', deps: 2 }, 1_903_999],
-    ['岐阜市 2 dependants 2026', { year: 2026, code: '212016', deps: 2 }, 1_990_000],
+    ['岐阜市 2 dependents 2025', { year: 2025, code: '212016', deps: 2 }, 1_903_999],
+    ['岐阜市 2 dependents 2026', { year: 2026, code: '212016', deps: 2 }, 1_990_000],
     ['那覇市 32万/18.9万 1 dependant 2025', { year: 2025, code: '472018', deps: 1 }, 1_579_000],
     ['那覇市 1 dependant 2026', { year: 2026, code: '472018', deps: 1 }, 1_669_000],
-    ['那覇市 2 dependants 2025', { year: 2025, code: '472018', deps: 2 }, 1_899_000],
-    ['那覇市 2 dependants 2026', { year: 2026, code: '472018', deps: 2 }, 1_989_000],
+    ['那覇市 2 dependents 2025', { year: 2025, code: '472018', deps: 2 }, 1_899_000],
+    ['那覇市 2 dependents 2026', { year: 2026, code: '472018', deps: 2 }, 1_989_000],
     ['宇都宮市 single amount only: single 2025', { year: 2025, code: '092011' }, 1_070_000],
     [
       '宇都宮市 1 dependant: the 2級地 standard',
@@ -284,19 +284,19 @@ describe("a municipality's own amounts (ordinances.tsv)", () => {
       1_569_000,
     ],
     [
-      '宇都宮市 2 dependants 2026: the 2級地 standard',
+      '宇都宮市 2 dependents 2026: the 2級地 standard',
       { year: 2026, code: '092011', deps: 2 },
       1_974_000,
     ],
     ['志木市 (2級地) 35万/21万 as 1級地: single 2025', { year: 2025, code: '112283' }, 1_100_000],
     ['志木市 single 2026', { year: 2026, code: '112283' }, 1_190_000],
     ['志木市 1 dependant 2025', { year: 2025, code: '112283', deps: 1 }, 1_660_000],
-    ['志木市 2 dependants 2024', { year: 2024, code: '112283', deps: 2 }, 2_059_999],
+    ['志木市 2 dependents 2024', { year: 2024, code: '112283', deps: 2 }, 2_059_999],
     ['塩竈市 34.5万/14万 single 2025', { year: 2025, code: '042030' }, 1_095_000],
     ['塩竈市 1 dependant 2025 (93万)', { year: 2025, code: '042030', deps: 1 }, 1_580_000],
-    ['塩竈市 2 dependants 2025 (127.5万)', { year: 2025, code: '042030', deps: 2 }, 1_935_999],
-    ['塩竈市 2 dependants 2026', { year: 2026, code: '042030', deps: 2 }, 2_015_000],
-    ['塩竈市 3 dependants 2025 (162万)', { year: 2025, code: '042030', deps: 3 }, 2_431_999],
+    ['塩竈市 2 dependents 2025 (127.5万)', { year: 2025, code: '042030', deps: 2 }, 1_935_999],
+    ['塩竈市 2 dependents 2026', { year: 2026, code: '042030', deps: 2 }, 2_015_000],
+    ['塩竈市 3 dependents 2025 (162万)', { year: 2025, code: '042030', deps: 3 }, 2_431_999],
     [
       '岐阜市 pension only, 65歳以上, 32万 single 2025',
       { year: 2025, code: '212016', aged65: true, pension: 0 },
@@ -338,7 +338,7 @@ describe('boundary cases', () => {
       { year: 2025, grade: 2, deps: 3, salary: 2_328_000 },
       false,
     ],
-    ['no 加算額 without dependants (合計所得 450,001)', { year: 2025, salary: 1_100_001 }, false],
+    ['no 加算額 without dependents (合計所得 450,001)', { year: 2025, salary: 1_100_001 }, false],
     ['加算額 with 1 dependant', { year: 2025, deps: 1, salary: 1_660_000 }, true],
     ['加算額 with 1 dependant + 1', { year: 2025, deps: 1, salary: 1_660_001 }, false],
     ['2025 deduction 65万 at 1,150,000', { year: 2025, salary: 1_150_000 }, false],
@@ -366,7 +366,7 @@ describe('boundary cases', () => {
   it.each([
     ['二宮町 single (42万, not 41.5万)', { year: 2025, code: '143421' }, 420_000, 1_070_000],
     [
-      '二宮町 with 2 dependants (32万×3 + 19万 + 10万)',
+      '二宮町 with 2 dependents (32万×3 + 19万 + 10万)',
       { year: 2025, code: '143421', deps: 2 },
       1_250_000,
       1_903_999,
@@ -380,27 +380,27 @@ describe('boundary cases', () => {
     ],
     ['真岡市 single (as the 3級地 standard)', { year: 2025, code: '092096' }, 380_000, 1_030_000],
     [
-      '真岡市 with 2 dependants (28万×3 + 27万)',
+      '真岡市 with 2 dependents (28万×3 + 27万)',
       { year: 2025, code: '092096', deps: 2 },
       1_110_000,
       1_760_000,
     ],
     ['二宮町 single 2026', { year: 2026, code: '143421' }, 420_000, 1_160_000],
     [
-      '二宮町 with 2 dependants 2026',
+      '二宮町 with 2 dependents 2026',
       { year: 2026, code: '143421', deps: 2 },
       1_250_000,
       1_990_000,
     ],
     ['真岡市 single 2026', { year: 2026, code: '092096' }, 380_000, 1_120_000],
     [
-      '真岡市 with 3 dependants 2025',
+      '真岡市 with 3 dependents 2025',
       { year: 2025, code: '092096', deps: 3 },
       1_390_000,
       2_103_999,
     ],
     [
-      '真岡市 with 3 dependants 2026',
+      '真岡市 with 3 dependents 2026',
       { year: 2026, code: '092096', deps: 3 },
       1_390_000,
       2_130_000,
@@ -414,14 +414,14 @@ describe('boundary cases', () => {
   it.each([
     ['1級地 single: 135万 governs', { grade: 1, deps: 0 }, 1_350_000, 2_043_999, 2_090_000],
     [
-      '3級地 with 2 dependants (110.8万): 135万 governs',
+      '3級地 with 2 dependents (110.8万): 135万 governs',
       { grade: 3, deps: 2 },
       1_350_000,
       2_043_999,
       2_090_000,
     ],
     [
-      '1級地 with 2 dependants: 136万 governs',
+      '1級地 with 2 dependents: 136万 governs',
       { grade: 1, deps: 2 },
       1_360_000,
       2_059_999,
@@ -488,7 +488,7 @@ describe('boundary cases', () => {
 });
 
 describe('salary and pension together: 所得金額調整控除 (Table C, 1級地)', () => {
-  // [dependants, aged65, pension, max salary 2024, max salary 2025]
+  // [dependents, aged65, pension, max salary 2024, max salary 2025]
   const tableC: [number, boolean, number, number, number][] = [
     [0, true, 1_000_000, 1_000_000, 1_100_000],
     [0, true, 1_150_000, 1_000_000, 1_100_000],

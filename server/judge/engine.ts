@@ -26,7 +26,7 @@ export type JudgeInput = {
   /** Whether the 135万 rule applies (障害者・未成年者・寡婦・ひとり親). */
   special: boolean;
   /** 同一生計配偶者 + 扶養親族 (including those under 16). */
-  dependants: number;
+  dependents: number;
   amounts: LimitAmounts;
 };
 
@@ -42,14 +42,14 @@ export type Judgement = {
   thresholdPension: number;
 };
 
-/** 基本額 × (1 + dependants) + 10万 + 加算額 (only with dependants), raised to 135万 if special. */
+/** 基本額 × (1 + dependents) + 10万 + 加算額 (only with dependents), raised to 135万 if special. */
 export function exemptionLimit(
   amounts: LimitAmounts,
-  dependants: number,
+  dependents: number,
   special: boolean,
 ): number {
   const byGrade =
-    amounts.basic * (1 + dependants) + 100_000 + (dependants >= 1 ? amounts.addition : 0);
+    amounts.basic * (1 + dependents) + 100_000 + (dependents >= 1 ? amounts.addition : 0);
   return special ? Math.max(byGrade, specialLimit) : byGrade;
 }
 
@@ -81,7 +81,7 @@ export function judge(input: JudgeInput): Judgement {
   const { rules, aged65 } = input;
   const salary = capped(input.salary);
   const pension = capped(input.pension);
-  const limit = exemptionLimit(input.amounts, input.dependants, input.special);
+  const limit = exemptionLimit(input.amounts, input.dependents, input.special);
   const salaryIncome = rules.salaryIncome(salary);
   const pensionPart = pensionIncome(pension, aged65);
   const total = totalIncome(salaryIncome, pensionPart);

@@ -8,7 +8,7 @@ import { TableError } from './table_error';
 export type Grade = 1 | 2 | 3;
 
 export type LimitAmounts = {
-  /** 基本額: multiplied by 1 + dependants. */
+  /** 基本額: multiplied by 1 + dependents. */
   basic: number;
   /** 加算額: added only when there is at least one dependant. */
   addition: number;

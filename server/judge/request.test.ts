@@ -31,7 +31,7 @@ describe('級地 data', () => {
     ['092011', 0, 2, 320_000, 189_000], // 宇都宮市: only the single amount read
     ['092011', 1, 2, 315_000, 189_000], // … so the standard with a dependant
   ] as const)(
-    '%s with %i dependants: %i級地, 基本額 %i, 加算額 %i',
+    '%s with %i dependents: %i級地, 基本額 %i, 加算額 %i',
     (code, deps, grade, basic, addition) => {
       expect(table.amountsFor(code, deps)).toEqual({ grade, basic, addition });
     },
@@ -91,17 +91,17 @@ describe('parseJudgeRequest', () => {
       pension: 1_200_000,
       aged65: true,
       special: false,
-      dependants: 1,
+      dependents: 1,
       municipality: { code: '131016', name: '千代田区' },
       amounts: { grade: 1, basic: 350_000, addition: 210_000 },
     });
   });
 
-  it('without residence (ex2: the app skips code and dependents) uses the lowest amounts and no dependants', () => {
+  it('without residence (ex2: the app skips code and dependents) uses the lowest amounts and no dependents', () => {
     const r = parsed({ ex2: true, type: 'pension', amount: 0, pension: '2000000', age: 70 });
     expect(r).toMatchObject({
       special: true,
-      dependants: 0,
+      dependents: 0,
       salary: 0,
       amounts: { grade: 3, basic: 280_000 },
     });
@@ -110,7 +110,7 @@ describe('parseJudgeRequest', () => {
 
   it('keeps code and dependents that an earlier pass left, also with ex2', () => {
     const r = parsed({ ...full, ex2: true, code: '271004', dependents: 2 });
-    expect(r).toMatchObject({ special: true, dependants: 2, amounts: { grade: 1 } });
+    expect(r).toMatchObject({ special: true, dependents: 2, amounts: { grade: 1 } });
   });
 
   it.each([

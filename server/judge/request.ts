@@ -82,16 +82,16 @@ export function parseJudgeRequest(
     municipality = found.municipality;
   }
 
-  let dependants = 0;
+  let dependents = 0;
   if (has(b, 'dependents')) {
     if (!isIntegerIn(b.dependents, 0, 9)) {
       return problem('dependents', 'must be an integer from 0 to 9');
     }
-    dependants = b.dependents;
+    dependents = b.dependents;
   }
   // A ward's code has resolved to its city, whose ordinance holds for the ward.
   const municipalAmounts = municipality
-    ? table.amountsFor(municipality.code, dependants)
+    ? table.amountsFor(municipality.code, dependents)
     : amountsWithoutResidence;
 
   return {
@@ -105,7 +105,7 @@ export function parseJudgeRequest(
     aged65: age >= 65,
     // Age on 2 January is the legal age on 1 January (賦課期日): 17 or less is 未成年.
     special: b.ex2 || age <= 17,
-    dependants,
+    dependents,
     municipality,
     amounts: municipalAmounts,
   };

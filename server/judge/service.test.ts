@@ -47,7 +47,7 @@ describe('judgement protocol', () => {
   it.each([
     ['1級地 single, salary 1 yen over', { ...app, amount: '1100001' }, [false, 1_100_000, 0]],
     [
-      'ex2 without residence or dependants (135万 rule), pension at 65 and over',
+      'ex2 without residence or dependents (135万 rule), pension at 65 and over',
       { ex2: true, type: 'pension', amount: 0, pension: '2450000', age: 70 },
       [true, 750_000, 2_450_000],
     ],
@@ -57,7 +57,7 @@ describe('judgement protocol', () => {
       [true, 1_070_000, 700_000],
     ],
     [
-      '岐阜市 ordinance (32万/19万), 2 dependants',
+      '岐阜市 ordinance (32万/19万), 2 dependents',
       { ...app, amount: '1903999', code: '212016', dependents: 2 },
       [true, 1_903_999, 700_000],
     ],

@@ -106,7 +106,7 @@ export function judgeEndpoint(app: FastifyInstance, options: JudgeServiceOptions
         pension: parsed.pension,
         aged65: parsed.aged65,
         special: parsed.special,
-        dependants: parsed.dependants,
+        dependents: parsed.dependents,
         amounts: parsed.amounts,
       });
       const body: JudgeReply = {

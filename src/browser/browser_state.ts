@@ -4,7 +4,7 @@ import type { AppNavigator, RewindTarget } from '../core/navigation';
 import { ScreenState } from '../core/screen_state';
 import type { WebViewController } from './web_view_controller';
 
-/** The browser screen: what the caller passes. */
+/** The browser screen: the title its app bar shows and the address it opens, as the page that opened it passes them. */
 export class _Browser {
   constructor(
     readonly title: string,

@@ -20,7 +20,7 @@ function appAddresses(base: string): [string, string][] {
     ...children,
     ['news', siteAddresses.news(base)],
     ['glossary', siteAddresses.glossary(base)],
-    ['dependants', siteAddresses.dependants(base)],
+    ['dependents', siteAddresses.dependents(base)],
   ];
 }
 
@@ -45,7 +45,7 @@ describe('site addresses', () => {
       }
     }
     const toolFolder = `${siteAddresses.entry(tool, base)}/`;
-    for (const address of [siteAddresses.glossary(base), siteAddresses.dependants(base)]) {
+    for (const address of [siteAddresses.glossary(base), siteAddresses.dependents(base)]) {
       expect(address.slice(0, toolFolder.length)).toBe(toolFolder);
       expect(address.slice(toolFolder.length)).toMatch(/^[a-z-]+$/);
     }

@@ -14,5 +14,5 @@ export const siteAddresses = {
   ) => base + String(entry.slug) + '/' + String(child.slug),
   news: (base = settings.siteBaseUrl) => base + 'mirukane-news',
   glossary: (base = settings.siteBaseUrl) => base + 'resident-tax-exemption/yougo',
-  dependants: (base = settings.siteBaseUrl) => base + 'resident-tax-exemption/dependents',
+  dependents: (base = settings.siteBaseUrl) => base + 'resident-tax-exemption/dependents',
 };

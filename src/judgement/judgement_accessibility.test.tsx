@@ -7,9 +7,9 @@ import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixtu
 import type * as PhraseBreaking from '../ui/phrase_breaking';
 import { phraseBreaking } from '../ui/phrase_breaking';
 import type { JudgeResult } from './service/client_types';
-import { JudgementBodyView } from './judgement_body';
+import { CurrentStepView } from './current_step_view';
 import type { _ResidentTaxExceptionState } from './judgement_state';
-import { textStyles } from './ui';
+import { textStyles } from './step_parts';
 
 const exemptReply: JudgeResult = {
   status: 200,
@@ -31,7 +31,7 @@ const question = {
   age: '今年の1月2日時点での年齢を選択してください。',
   prefecture: /^今年の1月1日時点でお住まいだった都道府県/,
   city: /^今年の1月1日時点でお住まいだった市区町村/,
-  dependants: '扶養親族の人数を選択してください。',
+  dependents: '扶養親族の人数を選択してください。',
   result: /^あなたの住民税は/,
 };
 
@@ -40,7 +40,7 @@ function setup(judge: () => Promise<JudgeResult> = async () => exemptReply) {
     judge,
     getCities: async () => ({ status: 200, cities }),
   });
-  render(<JudgementBodyView state={fixture.state} />);
+  render(<CurrentStepView state={fixture.state} />);
   return fixture;
 }
 
@@ -94,7 +94,7 @@ describe('small screens (zoomed text, landscape)', () => {
     ['salary', 3, { type: 'amount' }, '次へ進む'],
     ['pension', 4, { type: 'pension' }, '次へ進む'],
     ['age', 5, { type: 'amount' }, '次へ進む'],
-    ['dependants', 8, { type: 'amount' }, '次へ進む'],
+    ['dependents', 8, { type: 'amount' }, '次へ進む'],
   ])('the %s step scrolls when it does not fit', (_, step, answers, last) => {
     const { state } = setup();
     enter(state, step, answers);
@@ -148,13 +148,13 @@ describe('focus and screen readers', () => {
     check(question.city);
     press('千代田区');
     await pause();
-    check(question.dependants);
+    check(question.dependents);
     press('次へ進む');
     await pause();
     check(question.result);
     // The back button enters the last question again.
     act(() => state.back());
-    check(question.dependants);
+    check(question.dependents);
     expect(seen).toEqual(seen.map(() => true));
   });
 

@@ -7,7 +7,7 @@ import { screenOwners, stackNavigator } from '../core/navigation';
 import { useRebuilds } from '../ui/use_rebuilds';
 import { SafePage } from '../ui/safe_page';
 import { createJudgementClient } from './service/client';
-import { JudgementBodyView } from './judgement_body';
+import { CurrentStepView } from './current_step_view';
 import { _ResidentTaxException, _ResidentTaxExceptionState } from './judgement_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Judgement'>;
@@ -51,7 +51,7 @@ export function JudgementScreen({ navigation, route }: Props) {
 
   return (
     <SafePage>
-      <JudgementBodyView state={state} />
+      <CurrentStepView state={state} />
     </SafePage>
   );
 }

@@ -2,7 +2,7 @@ import type { Answers, Placement } from '../testing/judgement_state_fixture';
 import { judgementStateFixture } from '../testing/judgement_state_fixture';
 import type { CitiesResult, JudgeResult } from './service/client_types';
 import type { _ResidentTaxExceptionState } from './judgement_state';
-import { bodyOfStep } from './step_graph';
+import { stepViewOf } from './step_graph';
 
 describe('back button', () => {
   it('shows from step 1 on and hides again at the introduction, where it is inert', async () => {
@@ -79,7 +79,7 @@ describe('frame', () => {
   it('opens the explanation pages and the menu without touching the step', () => {
     const { state, navigator } = judgementStateFixture();
     state.openGlossary();
-    state.openDependantsPage();
+    state.openDependentsPage();
     state._showMenu('route-1');
     expect(navigator.openBrowser.mock.calls).toEqual([
       ['用語解説', 'http://localhost:4990/app/resident-tax-exemption/yougo'],
@@ -123,7 +123,7 @@ const notExempt: JudgeResult = {
 const timedOut: JudgeResult = { status: 500 };
 const tokyo = [{ city_name: '千代田区', city_code: '131016' }];
 const osaka = [{ city_name: '大阪市', city_code: '271004' }];
-const toDependants: Answers = { ex2: false, type: 'amount', amount: '1000000', age: 40 };
+const toDependents: Answers = { ex2: false, type: 'amount', amount: '1000000', age: 40 };
 
 describe('a reply belongs to its request', () => {
   function judgingState(at: Placement) {
@@ -142,7 +142,7 @@ describe('a reply belongs to its request', () => {
   ])('%s of a judgement sent before the answers changed changes nothing', async (_, late) => {
     const { state, replies, judged } = judgingState({
       step: 8,
-      answers: { ...toDependants, code: '131016' },
+      answers: { ...toDependents, code: '131016' },
       prefectureName: '東京都',
       cities: tokyo,
     });
@@ -155,7 +155,7 @@ describe('a reply belongs to its request', () => {
     await state.chooseCity(tokyo[0]);
     void state.submitDependents();
     await replies.reply(1, notExempt);
-    expect([state.body, state.judgeStatus, state.sentence?.kind]).toEqual([
+    expect([state.stepView, state.judgeStatus, state.sentence?.kind]).toEqual([
       'result',
       200,
       'sentence',
@@ -165,7 +165,7 @@ describe('a reply belongs to its request', () => {
 
     await replies.reply(0, late);
     expect(judged.map((body) => JSON.parse(body).amount)).toEqual(['1000000', '5000000']);
-    expect([state.body, state.judgeStatus, state.resultBody]).toEqual([
+    expect([state.stepView, state.judgeStatus, state.resultBody]).toEqual([
       'result',
       200,
       notExempt.body,
@@ -194,7 +194,7 @@ describe('a reply belongs to its request', () => {
   ])('retries: %s; the later decides', async (_, order, status) => {
     const { state, replies } = judgingState({
       step: 9,
-      answers: toDependants,
+      answers: toDependents,
       result: { status: 500 },
     });
     void state.retryJudge();
@@ -211,17 +211,17 @@ describe('a reply belongs to its request', () => {
     const { state } = judgementStateFixture({
       getCities: replies.request,
       sleep: async () => undefined,
-      at: { step: 6, answers: toDependants },
+      at: { step: 6, answers: toDependents },
     });
     void state.choosePrefecture('東京都');
     state.back();
     await state.submitAge();
     void state.choosePrefecture('大阪府');
     await replies.reply(1, { status: 200, cities: osaka });
-    expect([state.body, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
+    expect([state.stepView, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
     const builds = state.buildCount;
     await replies.reply(0, { status: 200, cities: tokyo });
-    expect([state.body, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
+    expect([state.stepView, state.prefectureName, state.cities]).toEqual(['city', '大阪府', osaka]);
     expect(state.buildCount).toBe(builds);
 
     // A retry left behind for another prefecture: its list is dropped too.
@@ -231,7 +231,7 @@ describe('a reply belongs to its request', () => {
     void state.choosePrefecture('京都府');
     await replies.reply(3, { status: 200, cities: [{ city_name: '京都市', city_code: '261009' }] });
     await replies.reply(2, { status: 200, cities: osaka });
-    expect([state.body, state.prefectureName, state.cities[0].city_name]).toEqual([
+    expect([state.stepView, state.prefectureName, state.cities[0].city_name]).toEqual([
       'city',
       '京都府',
       '京都市',
@@ -250,9 +250,9 @@ describe('a drop-down changed while its judgement is on its way', () => {
     ]
   >([
     [
-      'dependants',
+      'dependents',
       8,
-      { ...toDependants, code: '131016' },
+      { ...toDependents, code: '131016' },
       (state) => state.submitDependents(),
       'dependents',
     ],
@@ -277,16 +277,16 @@ describe('a drop-down changed while its judgement is on its way', () => {
       const done = submit(state);
       await settle();
       choose(3);
-      expect([state.body, state.showResult]).toEqual([bodyOfStep(step), false]);
+      expect([state.stepView, state.showResult]).toEqual([stepViewOf(step), false]);
       choose(4);
       await replies.reply(0, exempt);
       // The reply was for the value chosen before: the question stays, and the new value is sent.
-      expect(state.body).toBe(bodyOfStep(step));
+      expect(state.stepView).toBe(stepViewOf(step));
       expect(replies.count).toBe(2);
       await replies.reply(1, notExempt);
       await done;
       expect(judged.map((body) => JSON.parse(body)[key])).toEqual([key === 'age' ? 30 : 0, 4]);
-      expect([state.body, state.step, state.resultBody]).toEqual([
+      expect([state.stepView, state.step, state.resultBody]).toEqual([
         'result',
         step + 1,
         notExempt.body,
@@ -299,7 +299,7 @@ describe('a drop-down changed while its judgement is on its way', () => {
     const { state, judged } = judgementStateFixture({
       judge: replies.request,
       sleep: async () => undefined,
-      at: { step: 8, answers: { ...toDependants, code: '131016' }, cities: tokyo },
+      at: { step: 8, answers: { ...toDependents, code: '131016' }, cities: tokyo },
     });
     const done = state.submitDependents();
     state.chooseDependents(2);
@@ -308,6 +308,6 @@ describe('a drop-down changed while its judgement is on its way', () => {
     await done;
     expect(judged).toHaveLength(1);
     // The reply came after the step was left: it is not stored.
-    expect([state.body, state.showResult, state.judgeStatus]).toEqual(['city', false, 0]);
+    expect([state.stepView, state.showResult, state.judgeStatus]).toEqual(['city', false, 0]);
   });
 });

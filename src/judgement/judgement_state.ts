@@ -14,8 +14,8 @@ import { diagnosticLine } from './service/diagnostic_line';
 import { FormKey } from './form_key';
 import type { ResultSentence } from './result_sentence';
 import { resultSentence } from './result_sentence';
-import type { IncomeType, JudgementBody } from './step_graph';
-import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
+import type { IncomeType, StepView } from './step_graph';
+import { backStep, stepViewOf, incomeKind, nextStep } from './step_graph';
 
 /** The interstitial ad as the judgement screen uses it. */
 export type Interstitial = Pick<AdInterstitial, 'create' | 'show'>;
@@ -30,10 +30,10 @@ export type JudgementDeps = {
 };
 
 const glossaryTitle = '用語解説';
-const dependantsPageTitle = '扶養親族の人数について';
+const dependentsPageTitle = '扶養親族の人数について';
 const buttonPauseMs = 200;
 
-/** The judgement screen: the title the home screen passes. */
+/** The judgement screen: the title its app bar shows, as the page that opened it passes it. */
 export class _ResidentTaxException {
   constructor(readonly title: string) {}
 }
@@ -89,8 +89,8 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   readonly pensionFormKey = new FormKey();
   readonly interstitial: Interstitial;
 
-  /** The body chosen at the last build. */
-  body: JudgementBody = 'intro';
+  /** The step view chosen at the last build. */
+  stepView: StepView = 'intro';
   /**
    * The result sentence of the stored reply, composed once per rebuild; null unless the last
    * judgement completed with 200.
@@ -130,18 +130,18 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.interstitial.create();
   }
 
-  /** Build of the frame, then of the body. */
+  /** Build of the frame, then of the step view. */
   protected override onRebuild(): void {
     this._title = this.screen.title;
     this._hasMenu = hasMenuFor(this._title);
     this.sentence = this.composeSentence();
-    this.body = this._main();
+    this.stepView = this._main();
   }
 
-  _main(): JudgementBody {
+  _main(): StepView {
     this.busy = false;
     if (this.showResult) return 'result';
-    return bodyOfStep(this.step);
+    return stepViewOf(this.step);
   }
 
   _buttonWait(): Promise<void> {
@@ -366,8 +366,8 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   // Step 8
 
-  openDependantsPage(): void {
-    this.navigator.openBrowser(dependantsPageTitle, siteAddresses.dependants());
+  openDependentsPage(): void {
+    this.navigator.openBrowser(dependentsPageTitle, siteAddresses.dependents());
   }
 
   chooseDependents(dependents: number): void {

@@ -1,5 +1,5 @@
 import type { IncomeKind, IncomeType } from './step_graph';
-import { backStep, bodyOfStep, incomeKind, nextStep } from './step_graph';
+import { backStep, stepViewOf, incomeKind, nextStep } from './step_graph';
 
 const types: IncomeType[] = ['amount', 'pension', 'amount_and_pension'];
 const kinds: IncomeKind[] = [...types, 'unanswered'];
@@ -24,7 +24,7 @@ describe('step graph', () => {
     const steps = way(type);
     expect(steps).toEqual([0, 1, 2, ...amounts, 5, 6, 7, 8, result]);
     // Each question on the way has a body of its own.
-    const questions = steps.slice(1, -1).map(bodyOfStep);
+    const questions = steps.slice(1, -1).map(stepViewOf);
     expect(questions).not.toContain('intro');
     expect(new Set(questions).size).toBe(questions.length);
   });
@@ -65,7 +65,7 @@ describe('step graph', () => {
   });
 
   it('names a body for each question and the introduction for anything else', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, -1].map(bodyOfStep)).toEqual([
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, -1].map(stepViewOf)).toEqual([
       'intro',
       'qualifying',
       'incomeSource',
@@ -74,7 +74,7 @@ describe('step graph', () => {
       'age',
       'prefecture',
       'city',
-      'dependants',
+      'dependents',
       'intro',
       'intro',
     ]);

@@ -5,8 +5,8 @@ export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
 /** An income type as the graph reads it: one of the three, or not (yet) a known answer. */
 export type IncomeKind = IncomeType | 'unanswered';
 
-/** Which body the screen shows, as `_main()` picks it. */
-export type JudgementBody =
+/** Which step view the screen shows, as `_main()` picks it. */
+export type StepView =
   | 'intro'
   | 'qualifying'
   | 'incomeSource'
@@ -15,15 +15,15 @@ export type JudgementBody =
   | 'age'
   | 'prefecture'
   | 'city'
-  | 'dependants'
+  | 'dependents'
   | 'result';
 
 /** A step to go to: the same for every income type, or one per income type. */
 export type StepTarget = number | Readonly<Record<IncomeKind, number>>;
 
 export type StepRow = Readonly<{
-  /** The question's body; the result step has none of its own, the result flag shows it. */
-  body?: JudgementBody;
+  /** The question's step view; the result step has none of its own, the result flag shows it. */
+  view?: StepView;
   /** Where this step's answer leads; null where there is nothing to answer. */
   next: StepTarget | null;
   /** Where the back button leads from here; null where it is hidden. */
@@ -31,37 +31,37 @@ export type StepRow = Readonly<{
 }>;
 
 /**
- * The questionnaire: 0 is the introduction, 9 the result after the dependants. Salary (3) is
+ * The questionnaire: 0 is the introduction, 9 the result after the dependents. Salary (3) is
  * skipped for a pension-only income and pension (4) for a salary-only one, both ways. The short
  * way (the qualifying status applies) shows the result at step 6 over the prefecture question, so
  * back from it leads to the age as on the full way.
  */
 const stepGraph: Readonly<Record<number, StepRow>> = {
-  0: { body: 'intro', next: 1, back: null },
-  1: { body: 'qualifying', next: 2, back: 0 },
+  0: { view: 'intro', next: 1, back: null },
+  1: { view: 'qualifying', next: 2, back: 0 },
   2: {
-    body: 'incomeSource',
+    view: 'incomeSource',
     next: { amount: 3, pension: 4, amount_and_pension: 3, unanswered: 3 },
     back: 1,
   },
   3: {
-    body: 'salary',
+    view: 'salary',
     next: { amount: 5, pension: 5, amount_and_pension: 4, unanswered: 5 },
     back: 2,
   },
   4: {
-    body: 'pension',
+    view: 'pension',
     next: 5,
     back: { amount: 3, pension: 2, amount_and_pension: 3, unanswered: 3 },
   },
   5: {
-    body: 'age',
+    view: 'age',
     next: 6,
     back: { amount: 3, pension: 4, amount_and_pension: 4, unanswered: 4 },
   },
-  6: { body: 'prefecture', next: 7, back: 5 },
-  7: { body: 'city', next: 8, back: 6 },
-  8: { body: 'dependants', next: 9, back: 7 },
+  6: { view: 'prefecture', next: 7, back: 5 },
+  7: { view: 'city', next: 8, back: 6 },
+  8: { view: 'dependents', next: 9, back: 7 },
   9: { next: null, back: 8 },
 };
 
@@ -86,7 +86,7 @@ export function backStep(step: number, kind: IncomeKind): number | null {
   return resolve(stepGraph[step]?.back, kind);
 }
 
-/** The body of a question step; the introduction for any other step. */
-export function bodyOfStep(step: number): JudgementBody {
-  return stepGraph[step]?.body ?? 'intro';
+/** The step view of a question step; the introduction for any other step. */
+export function stepViewOf(step: number): StepView {
+  return stepGraph[step]?.view ?? 'intro';
 }

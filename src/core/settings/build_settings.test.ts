@@ -1,5 +1,5 @@
 import { buildMode, buildProblems } from './build_settings';
-import { sampleAdMobAppIds } from './test_ad_ids';
+import { sampleAdMobAppIds } from './ad_sdk_test_ids';
 import { developmentDefaults } from './development_settings';
 import { releaseSettings } from '../../testing/release_settings';
 

@@ -17,8 +17,8 @@ import { developmentDefaults, developmentRules } from './development_settings';
 import { isLoopback } from './loopback';
 import type { SettingName, SettingsEnv } from './settings_check';
 import { releaseRules, SettingsError, settingNames, settingsProblems } from './settings_check';
-import type { AdIdName } from './test_ad_ids';
-import { adIdNames, repeatedAdIds, sampleAdMobAppIds, testAdIdProblem } from './test_ad_ids';
+import type { AdIdName } from './ad_sdk_test_ids';
+import { adIdNames, repeatedAdIds, sampleAdMobAppIds, testAdIdProblem } from './ad_sdk_test_ids';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { Column, DropDown, numberItems, QuestionText, RaisedButton } from '../ui';
+import { Column, DropDown, numberItems, QuestionText, RaisedButton } from '../step_parts';
 
 const ageItems = numberItems(16, 129);
 

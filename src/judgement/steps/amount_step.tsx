@@ -6,7 +6,7 @@ import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
 import type { _ResidentTaxExceptionState, AmountKind } from '../judgement_state';
-import { Column, FieldError, QuestionText, RaisedButton } from '../ui';
+import { Column, FieldError, QuestionText, RaisedButton } from '../step_parts';
 
 const amountSteps = {
   salary: { question: '前年の年収（給与収入）を入力してください', key: 'amount' },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { textForm } from '../../core/json';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { CellTable } from '../cell_table';
-import { Band, FailureView, QuestionText } from '../ui';
+import { Band, FailureView, QuestionText } from '../step_parts';
 
 const cityText =
   '今年の1月1日時点でお住まいだった市区町村を選択してください。\n下の表はスクロールできます。';

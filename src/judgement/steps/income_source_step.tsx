@@ -1,5 +1,5 @@
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { buttonMargin, Column, QuestionText, RaisedButton } from '../ui';
+import { buttonMargin, Column, QuestionText, RaisedButton } from '../step_parts';
 
 const incomeSourceText =
   '前年の収入源を選択してください。\n\n' +

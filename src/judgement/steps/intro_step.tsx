@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { buttonMargin, Column, QuestionText, RaisedButton } from '../ui';
+import { buttonMargin, Column, QuestionText, RaisedButton } from '../step_parts';
 
 const introText =
   'いくつかの質問に答えるだけで、住民税が非課税になるか判定することができるツールです。\n' +

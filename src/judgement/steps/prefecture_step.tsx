@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { prefectureTable } from '../prefecture_table';
 import { CellTable } from '../cell_table';
-import { Band, QuestionText } from '../ui';
+import { Band, QuestionText } from '../step_parts';
 
 const prefectureText =
   '今年の1月1日時点でお住まいだった都道府県を選択してください。\n下の表はスクロールできます。';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { buttonMargin, Column, LinkButton, QuestionText, RaisedButton } from '../ui';
+import { buttonMargin, Column, LinkButton, QuestionText, RaisedButton } from '../step_parts';
 
 const qualifyingText = '下記のどれかに当てはまりますか？\n・未成年\n・ひとり親\n・寡婦\n・障がい者';
 

@@ -11,7 +11,7 @@ import type { JsonObject } from '../../core/json';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import { createJudgementClient } from '../service/client';
 import type { CitiesResult, JudgementClient } from '../service/client_types';
-import { JudgementBodyView } from '../judgement_body';
+import { CurrentStepView } from '../current_step_view';
 import { prefectureTable } from '../prefecture_table';
 
 const citiesFailedText = '市区町村データの取得に失敗しました。\n時間を置いて再度お試しください。';
@@ -27,7 +27,7 @@ function setup(replies: CitiesResult[], getCities?: JudgementClient['getCities']
     getCities: getCities ?? (async () => replies.shift() ?? { status: 500, cities: [] }),
     at: { step: 6 },
   });
-  render(<JudgementBodyView state={state} />);
+  render(<CurrentStepView state={state} />);
   return { state, requested };
 }
 

@@ -11,7 +11,7 @@ import { settings } from '../../core/settings/settings';
 import type { Answers } from '../../testing/judgement_state_fixture';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { JudgeResult } from '../service/client_types';
-import { JudgementBodyView } from '../judgement_body';
+import { CurrentStepView } from '../current_step_view';
 
 const failedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -35,7 +35,7 @@ function setup(status: number, body: JsonObject, answers: Answers, retries: Judg
     at: { step: 9, answers, result: { status, body } },
   });
   navigator.goHome.mockImplementation(() => void calls.push('goHome'));
-  render(<JudgementBodyView state={state} />);
+  render(<CurrentStepView state={state} />);
   return { state, calls, judged, lines };
 }
 

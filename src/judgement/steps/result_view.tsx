@@ -2,7 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOnMount } from '../../ui/focus_on_mount';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { buttonMargin, Column, FailureView, questionInsets, RaisedButton, textStyles } from '../ui';
+import {
+  buttonMargin,
+  Column,
+  FailureView,
+  questionInsets,
+  RaisedButton,
+  textStyles,
+} from '../step_parts';
 
 const judgeFailedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
 

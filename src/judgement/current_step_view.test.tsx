@@ -19,8 +19,8 @@ import type { Answers } from '../testing/judgement_state_fixture';
 import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixture';
 import { useRebuilds } from '../ui/use_rebuilds';
 import type { AnswerKey, CitiesResult, JudgementClient, JudgeResult } from './service/client_types';
-import { JudgementBodyView } from './judgement_body';
-import type { JudgementBody } from './step_graph';
+import { CurrentStepView } from './current_step_view';
+import type { StepView } from './step_graph';
 import type { _ResidentTaxExceptionState } from './judgement_state';
 
 const cities: JsonObject[] = [
@@ -44,7 +44,7 @@ function Frame({ state }: { state: _ResidentTaxExceptionState }) {
           onPress={() => state.back()}
         />
       ) : null}
-      <JudgementBodyView state={state} />
+      <CurrentStepView state={state} />
     </View>
   );
 }
@@ -84,7 +84,7 @@ function typeAmount(chars: string) {
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A text that only the given body shows. */
-const markers: Record<JudgementBody, RegExp> = {
+const markers: Record<StepView, RegExp> = {
   intro: /^いくつかの質問に答えるだけで/,
   qualifying: /^下記のどれかに当てはまりますか/,
   incomeSource: /^前年の収入源を選択してください/,
@@ -93,15 +93,13 @@ const markers: Record<JudgementBody, RegExp> = {
   age: /^今年の1月2日時点での年齢を選択してください。$/,
   prefecture: /^今年の1月1日時点でお住まいだった都道府県を選択してください。/,
   city: /^今年の1月1日時点でお住まいだった市区町村を選択してください。/,
-  dependants: /^扶養親族の人数を選択してください。$/,
+  dependents: /^扶養親族の人数を選択してください。$/,
   result: /^あなたの住民税は/,
 };
 
 /** Which body is on screen, told from its texts alone. */
-function shown(): JudgementBody[] {
-  return (Object.keys(markers) as JudgementBody[]).filter((body) =>
-    screen.queryByText(markers[body]),
-  );
+function shown(): StepView[] {
+  return (Object.keys(markers) as StepView[]).filter((body) => screen.queryByText(markers[body]));
 }
 
 /** Puts the state on screen at a step as earlier answers would have left it. */
@@ -118,7 +116,7 @@ afterEach(() => {
 
 describe('texts and controls of each body', () => {
   // [body, step, answers, exact texts, button names, drop-down labels]
-  it.each<[JudgementBody, number, JsonObject, string[], string[], string[]]>([
+  it.each<[StepView, number, JsonObject, string[], string[], string[]]>([
     [
       'intro',
       0,
@@ -158,7 +156,7 @@ describe('texts and controls of each body', () => {
       ['年齢'],
     ],
     [
-      'dependants',
+      'dependents',
       8,
       {},
       ['扶養親族の人数を選択してください。'],
@@ -200,7 +198,7 @@ describe('texts and controls of each body', () => {
     });
   });
 
-  it('offers ages 16 to 129, showing 30 at first, and dependants 0 to 9, showing 0', () => {
+  it('offers ages 16 to 129, showing 30 at first, and dependents 0 to 9, showing 0', () => {
     const { state } = setup();
     enter(state, 5);
     expect(dropDownTexts('年齢')).toEqual(Array.from({ length: 114 }, (_, i) => String(16 + i)));
@@ -242,7 +240,7 @@ describe('a whole questionnaire', () => {
     pension?: string;
     request: string;
     /** The bodies that the back button shows, press by press, from the result. */
-    back: JudgementBody[];
+    back: StepView[];
     /** What the amount fields show when the back button enters their steps. */
     backAmounts: string[];
   };
@@ -255,7 +253,7 @@ describe('a whole questionnaire', () => {
       request:
         '{"ex2":false,"type":"amount","amount":"1234567","age":67,"code":"131024","dependents":2,"pension":0}',
       back: [
-        'dependants',
+        'dependents',
         'city',
         'prefecture',
         'age',
@@ -274,7 +272,7 @@ describe('a whole questionnaire', () => {
       request:
         '{"ex2":false,"type":"pension","pension":"2000000","age":67,"code":"131024","dependents":2,"amount":0}',
       back: [
-        'dependants',
+        'dependents',
         'city',
         'prefecture',
         'age',
@@ -294,7 +292,7 @@ describe('a whole questionnaire', () => {
       request:
         '{"ex2":false,"type":"amount_and_pension","amount":"1234567","pension":"2000000","age":67,"code":"131024","dependents":2}',
       back: [
-        'dependants',
+        'dependents',
         'city',
         'prefecture',
         'age',
@@ -337,7 +335,7 @@ describe('a whole questionnaire', () => {
     },
   ];
 
-  function backTo(body: JudgementBody) {
+  function backTo(body: StepView) {
     while (shown()[0] !== body) press('戻る');
   }
 
@@ -373,7 +371,7 @@ describe('a whole questionnaire', () => {
       expect(shown()).toEqual(['city']);
       press('中央区');
       await pause();
-      expect(shown()).toEqual(['dependants']);
+      expect(shown()).toEqual(['dependents']);
       choose('扶養親族の人数', '2');
       press('次へ進む');
       await pause();
@@ -387,7 +385,7 @@ describe('a whole questionnaire', () => {
     expect(judged).toEqual([way.request]);
     expect(cityRequests).toEqual(way.qualifying === '当てはまる' ? [] : ['東京都']);
 
-    const seen: JudgementBody[] = [];
+    const seen: StepView[] = [];
     const amounts: string[] = [];
     while (screen.queryByRole('button', { name: '戻る' })) {
       press('戻る');
@@ -427,7 +425,7 @@ describe('a whole questionnaire', () => {
     );
   });
 
-  it('the short way after a full pass carries the earlier city and dependants', async () => {
+  it('the short way after a full pass carries the earlier city and dependents', async () => {
     const { judged } = setup();
     await answer(ways[0]);
     backTo('qualifying');
@@ -548,7 +546,7 @@ describe('tap lock', () => {
     step: number;
     answers: JsonObject;
     taps: string[];
-    then: JudgementBody;
+    then: StepView;
     written?: JsonObject;
   };
   // Two taps within the pause: the second makes its pre-lock write, but the step moves once.
@@ -612,7 +610,7 @@ describe('tap lock', () => {
       step: 7,
       answers: {},
       taps: ['千代田区', '中央区'],
-      then: 'dependants',
+      then: 'dependents',
       written: { code: '131024' },
     },
   ])('$control', async ({ step, answers, taps, then, written }) => {
@@ -656,7 +654,7 @@ describe('tap lock', () => {
 
   it.each<[string, number, JsonObject]>([
     ['age step (short way)', 5, { ex2: true, type: 'amount', amount: '5' }],
-    ['dependants step', 8, { ex2: false, type: 'amount', amount: '5' }],
+    ['dependents step', 8, { ex2: false, type: 'amount', amount: '5' }],
   ])('%s: one judgement however often "次へ進む" is tapped', async (_, step, answers) => {
     let reply: (result: JudgeResult) => void = () => undefined;
     let requests = 0;
@@ -672,7 +670,7 @@ describe('tap lock', () => {
     await pause();
     press('次へ進む');
     // The question stays on screen while the request is in flight.
-    expect(shown()).toEqual([step === 5 ? 'age' : 'dependants']);
+    expect(shown()).toEqual([step === 5 ? 'age' : 'dependents']);
     await act(async () => reply(exemptReply));
     await pause();
     expect(requests).toBe(1);
@@ -683,7 +681,7 @@ describe('tap lock', () => {
 
 describe('a back press while an action is under way', () => {
   // [action, step, answers, tap, body that back leads to, whether the tap sends a judgement]
-  it.each<[string, number, JsonObject, string, JudgementBody, boolean]>([
+  it.each<[string, number, JsonObject, string, StepView, boolean]>([
     ['qualifying', 1, {}, '当てはまる', 'intro', false],
     ['income source', 2, {}, '年金', 'qualifying', false],
     ['salary', 3, { type: 'amount', amount: '5' }, '次へ進む', 'incomeSource', false],
@@ -706,7 +704,7 @@ describe('a back press while an action is under way', () => {
     ],
     ['prefecture', 6, {}, '東京', 'age', false],
     ['city', 7, {}, '千代田区', 'prefecture', false],
-    ['dependants', 8, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'city', true],
+    ['dependents', 8, { ex2: false, type: 'amount', amount: '5' }, '次へ進む', 'city', true],
   ])('%s: the step stays where back led', async (_, step, answers, tap, after, judges) => {
     const { state, judged } = setup();
     await act(async () => {
@@ -751,7 +749,7 @@ describe('links and leaving', () => {
     enter(state, step);
     press('詳細な説明はこちら');
     expect(navigator.openBrowser).toHaveBeenCalledWith(title, expect.stringMatching(path + '$'));
-    expect(shown()).toEqual([step === 1 ? 'qualifying' : 'dependants']);
+    expect(shown()).toEqual([step === 1 ? 'qualifying' : 'dependents']);
   });
 
   it('"ホームに戻る" of the introduction goes home at once without the ad', () => {

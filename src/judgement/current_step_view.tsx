@@ -5,21 +5,21 @@ import type { _ResidentTaxExceptionState } from './judgement_state';
 import { AgeStep } from './steps/age_step';
 import { AmountStep } from './steps/amount_step';
 import { CityStep } from './steps/city_step';
-import { DependantsStep } from './steps/dependants_step';
+import { DependentsStep } from './steps/dependents_step';
 import { IncomeSourceStep } from './steps/income_source_step';
 import { IntroStep } from './steps/intro_step';
 import { PrefectureStep } from './steps/prefecture_step';
 import { QualifyingStep } from './steps/qualifying_step';
 import { ResultView } from './steps/result_view';
 
-/** The body that `_main()` chose at the last rebuild, filling the space below the app bar. */
-export function JudgementBodyView({ state }: { state: _ResidentTaxExceptionState }) {
+/** The step view that `_main()` chose at the last rebuild, filling the space below the app bar. */
+export function CurrentStepView({ state }: { state: _ResidentTaxExceptionState }) {
   useRebuilds(state);
-  return <View style={styles.body}>{bodyFor(state)}</View>;
+  return <View style={styles.stepView}>{viewFor(state)}</View>;
 }
 
-function bodyFor(state: _ResidentTaxExceptionState) {
-  switch (state.body) {
+function viewFor(state: _ResidentTaxExceptionState) {
+  switch (state.stepView) {
     case 'intro':
       return <IntroStep state={state} />;
     case 'qualifying':
@@ -37,13 +37,13 @@ function bodyFor(state: _ResidentTaxExceptionState) {
       return <PrefectureStep state={state} />;
     case 'city':
       return <CityStep state={state} />;
-    case 'dependants':
-      return <DependantsStep state={state} />;
+    case 'dependents':
+      return <DependentsStep state={state} />;
     case 'result':
       return <ResultView state={state} />;
   }
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  stepView: { flex: 1 },
 });

@@ -1,17 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
-import { Column, DropDown, LinkButton, numberItems, QuestionText, RaisedButton } from '../ui';
+import {
+  Column,
+  DropDown,
+  LinkButton,
+  numberItems,
+  QuestionText,
+  RaisedButton,
+} from '../step_parts';
 
 const dependantItems = numberItems(0, 9);
 
-/** Step 8: the number of dependants; "次へ進む" sends the judgement. */
-export function DependantsStep({ state }: { state: _ResidentTaxExceptionState }) {
+/** Step 8: the number of dependents; "次へ進む" sends the judgement. */
+export function DependentsStep({ state }: { state: _ResidentTaxExceptionState }) {
   return (
     <Column>
       <QuestionText>扶養親族の人数を選択してください。</QuestionText>
       <View style={styles.linkRow}>
-        <LinkButton label="詳細な説明はこちら" onPress={() => state.openDependantsPage()} />
+        <LinkButton label="詳細な説明はこちら" onPress={() => state.openDependentsPage()} />
       </View>
       <DropDown
         label="扶養親族の人数"
