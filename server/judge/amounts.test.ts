@@ -61,7 +61,7 @@ describe('ordinances.tsv as the service reads it', () => {
       }
     }
     expect(faults).toEqual([]);
-    expect(table.ordinances.length).toBe(100);
+    expect(table.ordinances.length).toBe(110);
   });
 
   it('gives every municipality without a row its 級地 standard', () => {
@@ -109,10 +109,13 @@ describe('a faulty ordinance table stops the start, naming the line', () => {
     const rows = parse(
       row(),
       row({ code: '092011', name: '宇都宮市', addition: '', status: 'partial' }),
+      // An addition below the standard's, yet every household's limit above the standard's.
+      row({ code: '042030', name: '塩竈市', grade: '2-2', basic: '345000', addition: '140000' }),
     );
     expect(rows.map((r) => [r.line, r.code, r.basic, r.addition])).toEqual([
       [3, '212016', 320_000, 190_000],
       [4, '092011', 320_000, undefined],
+      [5, '042030', 345_000, 140_000],
     ]);
   });
 
@@ -150,6 +153,21 @@ describe('a faulty ordinance table stops the start, naming the line', () => {
     ['a status of its own', row({ status: 'guessed' }), /line 3: .*status "guessed"/],
     ['no addition yet not partial', row({ addition: '' }), /line 3: .*"partial"/],
     ['a missing column', row().split('\t').slice(0, 7).join('\t'), /line 3: .*7 columns, not 8/],
+    [
+      'a basic below the standard',
+      row({ basic: '310000' }),
+      /line 3: 212016 岐阜市: for a single person the limit 410000 is below the 2級地 standard's 415000/,
+    ],
+    [
+      'a single amount below the standard',
+      row({ basic: '300000', addition: '', status: 'partial' }),
+      /line 3: .*for a single person the limit 400000 is below the 2級地 standard's 415000/,
+    ],
+    [
+      'an addition that lowers the limit with a dependent',
+      row({ basic: '320000', addition: '170000' }),
+      /line 3: .*with one dependent the limit 910000 is below the 2級地 standard's 919000/,
+    ],
   ])('%s', (_name, line, message) => {
     expect(() => parse(line)).toThrow(message);
   });

@@ -3,9 +3,10 @@
  * read, each with the address of the page it was read on. Every row is checked against the city
  * registry and kyuchi.tsv; any fault refuses the whole table, naming the line.
  */
-import { lookUpCode, type CodeLookup } from '../cities/registry';
-import { gradeClassPattern } from './grades';
+import { exemptionLimit } from './engine';
+import { gradeClassPattern, gradeOfClass, standardAmounts } from './grades';
 import { TableError } from './table_error';
+import { MunicipalityColumns, type LookUp } from './table_rows';
 
 export type OrdinanceRow = {
   /** Line in the file, from 1. */
@@ -47,7 +48,7 @@ const maxAddition = 210_000;
 export type OrdinanceChecks = {
   /** kyuchi.tsv: code → six-grade class; a code not in it is 3級地. */
   grades: ReadonlyMap<string, string>;
-  lookUp?: (code: string) => CodeLookup;
+  lookUp?: LookUp;
 };
 
 function yen(text: string, max: number): number | string {
@@ -56,14 +57,44 @@ function yen(text: string, max: number): number | string {
   return value > max ? `is above the ${max} yen that the 政令 allows` : value;
 }
 
+/**
+ * Why the row's limit is below its 級地's standard limit for some household, or undefined. With
+ * a basic at or above the standard, the gap only grows with each dependant beyond the first, so
+ * a household of none and of one decide. A row without an addition speaks for a single person
+ * only.
+ */
+function belowStandard(
+  gradeClass: string,
+  row: { basic: number; addition?: number },
+): string | undefined {
+  const grade = gradeOfClass(gradeClass);
+  const standard = standardAmounts[grade];
+  const households = row.addition === undefined ? [0] : [0, 1];
+  for (const dependents of households) {
+    const household = dependents === 0 ? 'for a single person' : 'with one dependent';
+    const own = exemptionLimit(
+      { basic: row.basic, addition: row.addition ?? 0 },
+      dependents,
+      false,
+    );
+    const floor = exemptionLimit(standard, dependents, false);
+    if (own < floor) {
+      return (
+        `${household} the limit ${own} is below the ${grade}級地 standard's ` +
+        `${floor}; the service takes no row below the standard (server/README.md)`
+      );
+    }
+  }
+  return undefined;
+}
+
 export function parseOrdinanceTable(
   text: string,
   checks: OrdinanceChecks,
   file = 'ordinances.tsv',
 ): OrdinanceRow[] {
-  const lookUp = checks.lookUp ?? lookUpCode;
+  const columns = new MunicipalityColumns(checks.lookUp);
   const rows: OrdinanceRow[] = [];
-  const lineOf = new Map<string, number>();
   let header = false;
   text.split(/\r?\n/).forEach((raw, i) => {
     const line = i + 1;
@@ -84,17 +115,8 @@ export function parseOrdinanceTable(
     }
     const [code, name, gradeClass, basicText, additionText, status, source, year] = fields;
 
-    if (!/^[0-9]{6}$/.test(code)) refuse('the code must have 6 digits');
-    const found = lookUp(code);
-    if (!found.ok) refuse(`the code ${found.problem}`);
-    if (found.ward) {
-      refuse(`is a ward of ${found.ward.city.name}: list the city (${found.ward.city.code})`);
-    }
-    if (found.municipality.name !== name) {
-      refuse(`the code is ${found.municipality.name}'s`);
-    }
-    const previous = lineOf.get(code);
-    if (previous !== undefined) refuse(`already listed on line ${previous}`);
+    const problem = columns.problem(line, code, name);
+    if (problem) refuse(problem);
 
     const listed = checks.grades.get(code);
     if (!gradeClassPattern.test(gradeClass)) refuse(`grade "${gradeClass}" is not a 級地`);
@@ -106,6 +128,8 @@ export function parseOrdinanceTable(
     if (typeof basic === 'string') refuse(`basic "${basicText}" ${basic}`);
     const addition = additionText === '' ? undefined : yen(additionText, maxAddition);
     if (typeof addition === 'string') refuse(`addition "${additionText}" ${addition}`);
+    const below = belowStandard(gradeClass, { basic, addition });
+    if (below) refuse(below);
 
     if (!statuses.includes(status)) refuse(`status "${status}" is not ${statuses.join(', ')}`);
     if ((status === 'partial') !== (addition === undefined)) {
@@ -115,7 +139,6 @@ export function parseOrdinanceTable(
       refuse('the source must be the http(s) address of the page the amounts were read on');
     }
 
-    lineOf.set(code, line);
     rows.push({
       line,
       code,

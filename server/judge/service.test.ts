@@ -167,12 +167,12 @@ describe('refusals', () => {
   });
 
   it('refuses to guess an income year it has no rules for', async () => {
-    // 2028-01-01 00:00 JST: the default income year is 2027.
+    // 2029-01-01 00:00 JST: the default income year is 2028.
     const other = await startServices({
       judgePort: 0,
       citiesPort: 0,
       hosts: ['127.0.0.1'],
-      now: () => new Date('2027-12-31T15:00:00Z'),
+      now: () => new Date('2028-12-31T15:00:00Z'),
     });
     try {
       const reply = await request(other.judge.endpoint, {
@@ -182,7 +182,7 @@ describe('refusals', () => {
       });
       expect([reply.status, reply.json]).toEqual([
         503,
-        { error: expect.stringContaining('income year 2027') },
+        { error: expect.stringContaining('income year 2028') },
       ]);
     } finally {
       await other.close();
@@ -251,7 +251,7 @@ describe('health', () => {
   it.each([
     ['the default year', undefined, 2025, true],
     ['a fixed year', 2024, 2024, true],
-    ['a year without rules', 2027, 2027, false],
+    ['a year without rules', 2028, 2028, false],
   ])('GET /healthz with %s: 200 with what it judges', async (_name, fixed, incomeYear, judging) => {
     const other = await startServices({
       judgePort: 0,
@@ -271,8 +271,8 @@ describe('health', () => {
           defaultIncomeYear: 2025,
           incomeYear,
           judging,
-          ordinancesRead: 100,
-          ownAmounts: 46,
+          ordinancesRead: 110,
+          ownAmounts: 49,
         },
       ]);
       expect((await request(other.judge.url + '/healthz', { method: 'POST' })).status).toBe(405);
