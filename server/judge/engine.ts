@@ -3,7 +3,7 @@
  * and the largest salary and pension that keep a person exempt.
  */
 import type { LimitAmounts } from './grades';
-import { largestPart, largestPension, pensionIncome, totalIncome, type YearRules } from './rules';
+import { largestPart, largestPension, pensionIncome, type YearRules } from './rules';
 
 /** The limit of 295条1項2号 for 障害者・未成年者・寡婦・ひとり親. */
 export const specialLimit = 1_350_000;
@@ -84,16 +84,16 @@ export function judge(input: JudgeInput): Judgement {
   const limit = exemptionLimit(input.amounts, input.dependents, input.special);
   const salaryIncome = rules.salaryIncome(salary);
   const pensionPart = pensionIncome(pension, aged65);
-  const total = totalIncome(salaryIncome, pensionPart);
+  const total = rules.totalIncome(salary, salaryIncome, pension, pensionPart);
   // 合計所得 ≥ each part, and 給与所得控除 ≤ 195万, 公的年金等控除 ≤ 195.5万: above these bounds
   // nothing is exempt.
   const thresholdAmount = largestExempt(
-    (s) => totalIncome(rules.salaryIncome(s), pensionPart) <= limit,
+    (s) => rules.totalIncome(s, rules.salaryIncome(s), pension, pensionPart) <= limit,
     limit + 1_950_001,
     rules.largestSalary(largestPart(limit, pensionPart)),
   );
   const thresholdPension = largestExempt(
-    (p) => totalIncome(salaryIncome, pensionIncome(p, aged65)) <= limit,
+    (p) => rules.totalIncome(salary, salaryIncome, p, pensionIncome(p, aged65)) <= limit,
     limit + 1_955_001,
     largestPension(largestPart(limit, salaryIncome), aged65),
   );

@@ -28,9 +28,13 @@ export function taxYearOf(incomeYear: number): string {
   return rulesFor(incomeYear)?.taxYear ?? `令和${incomeYear + 1 - 2018}年度`;
 }
 
-/** "2024 (令和7年度), 2025 (令和8年度), …": the income years with rules. */
+/** "2024 (令和7年度), …, 2027 (令和10年度, provisional)": the income years with rules. */
 export function describeIncomeYears(): string {
-  return supportedIncomeYears.map((year) => `${year} (${taxYearOf(year)})`).join(', ');
+  return supportedIncomeYears
+    .map(
+      (year) => `${year} (${taxYearOf(year)}${rulesFor(year)?.provisional ? ', provisional' : ''})`,
+    )
+    .join(', ');
 }
 
 /** The instant the default income year becomes `incomeYear`: 1 January of the next year, 00:00 JST. */

@@ -16,6 +16,14 @@ export type YearRules = {
   salaryIncome(x: number): number;
   /** The largest salary whose 給与所得 is at most `income`; −1 when `income` is negative. */
   largestSalary(income: number): number;
+  /**
+   * 合計所得金額 of a salary and a pension, given the 給与所得 and 公的年金等に係る雑所得 they
+   * give alone: the year's cap on the two deductions together, where it has one, then the
+   * 所得金額調整控除.
+   */
+  totalIncome(salary: number, salaryIncome: number, pension: number, pensionIncome: number): number;
+  /** Whether the year's rules may still change (a tax reform not yet enacted). */
+  provisional: boolean;
 };
 
 /** floor(x / 4) rounded down to 1,000 yen: the "A" of the 別表第五 method. */
@@ -86,8 +94,8 @@ function largestSalary2025(g: number): number {
 }
 
 /**
- * 令和8年分: minimum 69万 plus the 5万 of 租税特別措置法29条の4 (74万) up to 2,190,999 yen, three
- * fixed rows, then the usual table from 2,200,000.
+ * 令和8年分 and 令和9年分: minimum 69万 plus the 5万 of 租税特別措置法29条の4 (74万) up to
+ * 2,190,999 yen, three fixed rows, then the usual table from 2,200,000.
  */
 function salaryIncome2026(x: number): number {
   if (x < 741_000) return 0;
@@ -108,6 +116,34 @@ function largestSalary2026(g: number): number {
   return g >= 0 ? 740_999 : -1;
 }
 
+/** Before 2027 income the two deductions have no joint cap. */
+function totalWithoutCap(
+  _salary: number,
+  salaryIncome: number,
+  _pension: number,
+  pensionIncome: number,
+): number {
+  return totalIncome(salaryIncome, pensionIncome);
+}
+
+/** 所得税法35条5項 (令和9年分以後): 給与所得控除 and 公的年金等控除 together at most 280万. */
+const combinedDeductionCap = 2_800_000;
+
+/**
+ * The joint cap of 2027 income on: what the two deductions exceed it by comes off the
+ * 公的年金等控除 (the 給与所得控除 alone is at most 195万), raising the pension income before the
+ * 所得金額調整控除. It binds only where 合計所得 is far above any limit.
+ */
+function totalWithCap(
+  salary: number,
+  salaryIncome: number,
+  pension: number,
+  pensionIncome: number,
+): number {
+  const excess = salary - salaryIncome + (pension - pensionIncome) - combinedDeductionCap;
+  return totalIncome(salaryIncome, excess > 0 ? pensionIncome + excess : pensionIncome);
+}
+
 const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
   [
     2024,
@@ -116,6 +152,8 @@ const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
       taxYear: '令和7年度',
       salaryIncome: salaryIncome2024,
       largestSalary: largestSalary2024,
+      totalIncome: totalWithoutCap,
+      provisional: false,
     },
   ],
   [
@@ -125,6 +163,8 @@ const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
       taxYear: '令和8年度',
       salaryIncome: salaryIncome2025,
       largestSalary: largestSalary2025,
+      totalIncome: totalWithoutCap,
+      provisional: false,
     },
   ],
   [
@@ -134,6 +174,22 @@ const rulesByYear: ReadonlyMap<number, YearRules> = new Map([
       taxYear: '令和9年度',
       salaryIncome: salaryIncome2026,
       largestSalary: largestSalary2026,
+      totalIncome: totalWithoutCap,
+      provisional: false,
+    },
+  ],
+  [
+    // 令和10年度: the 74万 minimum of 2026 (措法29条の4 covers 令和9年分 too), the same 均等割
+    // limits and 公的年金等控除 (65歳以上: born on or before 1963-01-01), dependents with 合計所得
+    // up to 62万, and the joint cap. Provisional: the 令和9年度 tax reform may still change it.
+    2027,
+    {
+      incomeYear: 2027,
+      taxYear: '令和10年度',
+      salaryIncome: salaryIncome2026,
+      largestSalary: largestSalary2026,
+      totalIncome: totalWithCap,
+      provisional: true,
     },
   ],
 ]);
