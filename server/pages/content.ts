@@ -14,6 +14,48 @@ export type Page = {
 
 const tool = 'resident-tax-exemption';
 
+/** An item of the お知らせ page, dated by the day it was published (Japan time). */
+export type NewsItem = { date: string; title: string; text: string };
+
+/** Newest first. */
+export const news: readonly NewsItem[] = [
+  {
+    date: '2027-01-02',
+    title: '条例の金額を確かめた市町村が110になりました。',
+    text: '室蘭市・足利市・多治見市なども、国の基準より高い金額を条例で定めています（単身の方は42万円）。これらの市町村では、その金額で判定します。',
+  },
+  {
+    date: '2026-12-21',
+    title: '令和9年度の住民税に対応しました。',
+    text: '2026年分の給与収入から、給与所得控除の最低額が74万円（69万円に、2026年分と2027年分だけの5万円の上乗せ）に上がりました。1級地の単身の方は、給与収入119万円以下で均等割が非課税です。配偶者や扶養親族として数える方の合計所得金額の上限は、2026年分の所得では62万円以下です（2025年分は58万円以下）。',
+  },
+  {
+    date: '2026-12-21',
+    title: '市町村が条例で定める金額で判定します。',
+    text: `岐阜市・那覇市・宇都宮市など、国の基準より高い金額を条例で定めている一部の市町村では、その金額で判定します。条例の金額をまだ確かめられていない市町村は、国の基準で判定します（{{link:${tool}/caution|利用上の注意点}}）。`,
+  },
+  {
+    date: '2026-12-19',
+    title: '令和8年度の住民税に対応しました。',
+    text: '2025年分の給与収入から、給与所得控除の最低額が65万円に上がりました。1級地の単身の方は、給与収入110万円以下で均等割が非課税です。',
+  },
+  {
+    date: '2026-12-19',
+    title: '浜松市の区の再編に対応しました。',
+    text: '2024年1月からの中央区・浜名区・天竜区の区分で判定します。',
+  },
+];
+
+/** "2027-01-02" → "2027年1月2日". */
+function japaneseDate(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return `${year}年${month}月${day}日`;
+}
+
+function newsItem(item: NewsItem): string {
+  return `  <li><time datetime="${item.date}">${japaneseDate(item.date)}</time><br><strong>${item.title}</strong>${item.text}</li>`;
+}
+
 export const pages: readonly Page[] = [
   {
     path: '',
@@ -114,10 +156,7 @@ export const pages: readonly Page[] = [
     title: 'お知らせ',
     body: `
 <ul>
-  <li><strong>令和9年度の住民税に対応しました。</strong>2026年分の給与収入から、給与所得控除の最低額が74万円（69万円に、2026年分と2027年分だけの5万円の上乗せ）に上がりました。1級地の単身の方は、給与収入119万円以下で均等割が非課税です。配偶者や扶養親族として数える方の合計所得金額の上限は、2026年分の所得では62万円以下です（2025年分は58万円以下）。</li>
-  <li><strong>市町村が条例で定める金額で判定します。</strong>岐阜市・那覇市・宇都宮市など、国の基準より高い金額を条例で定めている一部の市町村では、その金額で判定します。条例の金額をまだ確かめられていない市町村は、国の基準で判定します（{{link:${tool}/caution|利用上の注意点}}）。</li>
-  <li><strong>令和8年度の住民税に対応しました。</strong>2025年分の給与収入から、給与所得控除の最低額が65万円に上がりました。1級地の単身の方は、給与収入110万円以下で均等割が非課税です。</li>
-  <li><strong>浜松市の区の再編に対応しました。</strong>2024年1月からの中央区・浜名区・天竜区の区分で判定します。</li>
+${news.map(newsItem).join('\n')}
 </ul>
 <p>ツールの使い方は{{link:${tool}/how-to-use|使い方・用語解説}}を、扶養親族の数え方は{{link:${tool}/dependents|扶養親族の人数について}}をご覧ください。</p>`,
     related: [tool, `${tool}/how-to-use`],

@@ -86,6 +86,19 @@ describe('stand-in pages', () => {
     expect(phrases.filter((phrase) => !text.includes(phrase))).toEqual([]);
   });
 
+  it('/app/mirukane-news dates every item, newest first', async () => {
+    const text = (await request(services.judge.pages + 'mirukane-news')).text;
+    const main = text.slice(text.indexOf('<main>'), text.indexOf('</main>'));
+    const dates = (main.match(/<li>.*?<\/li>/g) ?? []).map(
+      (li) =>
+        /^<li><time datetime="(\d{4}-\d{2}-\d{2})">\d{4}年\d{1,2}月\d{1,2}日<\/time>/.exec(
+          li,
+        )?.[1] ?? `undated: ${li}`,
+    );
+    expect(dates.length).toBeGreaterThan(1);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
   it('answers HEAD without a body and refuses POST', async () => {
     const head = await request(services.judge.pages + 'mirukane-news', { method: 'HEAD' });
     expect([head.status, head.text, Number(head.headers['content-length']) > 0]).toEqual([
