@@ -95,6 +95,7 @@ describe('stand-in pages', () => {
           li,
         )?.[1] ?? `undated: ${li}`,
     );
+    expect(dates.filter((date) => date.startsWith('undated'))).toEqual([]);
     expect(dates.length).toBeGreaterThan(1);
     expect(dates).toEqual([...dates].sort().reverse());
   });
