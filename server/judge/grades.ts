@@ -36,7 +36,7 @@ export function gradeOfClass(gradeClass: string): Grade {
 export const gradeColumns = ['code', 'prefecture', 'name', 'grade'] as const;
 
 /**
- * kyuchi.tsv: municipality code → six-grade class ("1-1" … "2-2"). Every row must name a current
+ * kyuchi.tsv: municipality code → six-grade class ("1-1" … "3-2"). Every row must name a current
  * municipality (not a ward) by its registry name and prefecture, once, with one of the six
  * grades; any fault refuses the whole table, naming the line, since a wrong row would silently
  * move a municipality to another 級地.

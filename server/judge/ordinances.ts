@@ -59,7 +59,7 @@ function yen(text: string, max: number): number | string {
 
 /**
  * Why the row's limit is below its 級地's standard limit for some household, or undefined. With
- * a basic at or above the standard, the gap only grows with each dependant beyond the first, so
+ * a basic at or above the standard, the gap only grows with each dependent beyond the first, so
  * a household of none and of one decide. A row without an addition speaks for a single person
  * only.
  */
