@@ -101,6 +101,18 @@ export function Column({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A step of full-width tables: question, bands and tables scroll as one, so that at a large zoom
+ * the band above a table scrolls with it instead of leaving the table a sliver of the screen.
+ */
+export function TableColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
 /** A full-width light-grey band with a bold heading, one level below the app bar's title. */
 export function Band({ title }: { title: string }) {
   return (
