@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core';
 
 import type { App } from './support/app';
 import { appTests } from './support/harness';
-import { amountField, answerUpToAge, openTool } from './support/flows';
+import { amountField, answerUpToAge, openTool, resultText } from './support/flows';
 import { amountMissing, question } from './support/texts';
 
 const test = appTests(__filename);
@@ -94,4 +94,23 @@ test('at 320 px the negative headline breaks between phrases', async (app) => {
   const lines = await linesOf(headline);
   assert.ok(lines.length > 1, `the headline fits one line at 320 px: ${lines}`);
   assert.deepEqual(lines, ['非課税では', 'ありません。']);
+});
+
+test('the age drop-down is named by its question, and the result headline is a heading', async (app) => {
+  await openTool(app);
+  await answerUpToAge(app, { applies: true, source: '給与', salary: '5000000', age: 40 });
+  await app.page
+    .getByRole('combobox', { name: '今年の1月2日時点での年齢', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await app.tap('次へ進む');
+  const headline = app.page
+    .getByRole('heading', { level: 2, name: '非課税ではありません。' })
+    .filter({ visible: true });
+  await headline.waitFor();
+  // Still a run of the one sentence: the lead-in and the detail around it.
+  assert.match(
+    (await resultText(app).textContent()) ?? '',
+    /^あなたの住民税は\n非課税ではありません。\n\n/,
+  );
 });
