@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json';
 import { textForm } from '../../core/json';
-import { colors } from '../../ui/theme';
+import { themedStyles, usePalette } from '../../ui/palette';
 import { filterCities, filterFromCount } from '../city_filter';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { CellTable } from '../cell_table';
@@ -45,6 +45,8 @@ function CityTable(props: { cities: readonly JsonObject[]; onChoose: (city: Json
   const [filter, setFilter] = useState({ query: '', of: props.cities });
   const query = filter.of === props.cities ? filter.query : '';
   const shown = filterCities(props.cities, query);
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       {props.cities.length >= filterFromCount && (
@@ -52,7 +54,7 @@ function CityTable(props: { cities: readonly JsonObject[]; onChoose: (city: Json
           <TextInput
             accessibilityLabel={filterLabel}
             placeholder={filterPlaceholder}
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={palette.grey}
             value={query}
             onChangeText={(text) => setFilter({ query: text, of: props.cities })}
             autoCorrect={false}
@@ -78,7 +80,7 @@ function CityTable(props: { cities: readonly JsonObject[]; onChoose: (city: Json
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   filter: { paddingHorizontal: 12, paddingVertical: 8 },
   input: {
     fontSize: 16,
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey,
   },
   noMatch: { fontSize: 16, color: colors.text, padding: 12, textAlign: 'center' },
-});
+}));

@@ -8,7 +8,7 @@ import {
   FailureView,
   questionInsets,
   RaisedButton,
-  textStyles,
+  useTextStyles,
 } from '../step_parts';
 
 const judgeFailedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
@@ -52,6 +52,7 @@ export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
  */
 function SentenceText(props: { leadIn: string; headline: string; detail: string }) {
   const focusTarget = useFocusOnMount<Text>();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.sentence}>
       <Text ref={focusTarget} tabIndex={-1} style={textStyles.result}>
