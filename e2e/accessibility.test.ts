@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import type { App } from './support/app';
+import { type App, until } from './support/app';
 import { appTests } from './support/harness';
-import { amountField, answerUpToAge, openTool } from './support/flows';
-import { amountMissing, question } from './support/texts';
+import { amountField, answerUpToAge, openTool, resultText } from './support/flows';
+import { amountMissing, question, toolTitle } from './support/texts';
 
 const test = appTests(__filename);
 
@@ -94,4 +94,56 @@ test('at 320 px the negative headline breaks between phrases', async (app) => {
   const lines = await linesOf(headline);
   assert.ok(lines.length > 1, `the headline fits one line at 320 px: ${lines}`);
   assert.deepEqual(lines, ['非課税では', 'ありません。']);
+});
+
+test('the age drop-down is named by its question, and the result headline is a heading', async (app) => {
+  await openTool(app);
+  await answerUpToAge(app, { applies: true, source: '給与', salary: '5000000', age: 40 });
+  await app.page
+    .getByRole('combobox', { name: '今年の1月2日時点での年齢', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await app.tap('次へ進む');
+  const headline = app.page
+    .getByRole('heading', { level: 2, name: '非課税ではありません。' })
+    .filter({ visible: true });
+  await headline.waitFor();
+  // Still a run of the one sentence: the lead-in and the detail around it.
+  assert.match(
+    (await resultText(app).textContent()) ?? '',
+    /^あなたの住民税は\n非課税ではありません。\n\n/,
+  );
+});
+
+/** The colour drawn under the middle of an element: the topmost background at that point. */
+function backgroundOf(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const node of stack) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
+}
+
+test('when the browser asks for more contrast, the app bar and buttons take the darker colours', async (app) => {
+  await openTool(app);
+  const appBar = app.page.getByRole('heading', { name: toolTitle }).filter({ visible: true });
+  const start = app.button('判定する').filter({ visible: true });
+  const shown = () => Promise.all([backgroundOf(appBar), backgroundOf(start)]);
+  assert.deepEqual(await shown(), ['rgb(233, 30, 99)', 'rgb(255, 64, 129)']);
+  await app.page.emulateMedia({ contrast: 'more' });
+  await until(
+    shown,
+    (colours) => colours.join() === 'rgb(207, 20, 84),rgb(212, 0, 72)',
+    'the colours of more contrast',
+  );
+  await app.page.emulateMedia({ contrast: 'no-preference' });
+  await until(
+    shown,
+    (colours) => colours.join() === 'rgb(233, 30, 99),rgb(255, 64, 129)',
+    'the standard colours',
+  );
 });

@@ -8,6 +8,8 @@ export type Municipality = {
   /** 6-digit code with check digit. */
   code: string;
   name: string;
+  /** The name's reading in hiragana, as the registry gives it. */
+  kana: string;
   prefecture: string;
 };
 
@@ -70,7 +72,12 @@ function build(): Registry {
     const list: Municipality[] = [];
     for (const m of pref.municipalities) {
       if (withoutAdministration.has(m.code)) continue;
-      const city: Municipality = { code: m.code, name: m.name, prefecture: pref.name };
+      const city: Municipality = {
+        code: m.code,
+        name: m.name,
+        kana: m.ruby,
+        prefecture: pref.name,
+      };
       list.push(city);
       municipalities.set(city.code, city);
       const cityWards = m.code === hamamatsuCode ? hamamatsuWards : (m.wards ?? []);

@@ -29,7 +29,7 @@ function post(body: string, headers: Record<string, string> = {}) {
   });
 }
 
-type CityRecord = { city_name: string; city_code: string };
+type CityRecord = { city_name: string; city_code: string; city_kana: string };
 
 describe('city service', () => {
   it('lists the municipalities of each of the 47 prefectures in code order, with valid codes', async () => {
@@ -49,7 +49,10 @@ describe('city service', () => {
         true,
       ]);
       expect([name, [...codes].sort()]).toEqual([name, codes]);
-      expect(records.every((r) => Object.keys(r).join() === 'city_name,city_code')).toBe(true);
+      expect(records.every((r) => Object.keys(r).join() === 'city_name,city_code,city_kana')).toBe(
+        true,
+      );
+      expect([name, records.every((r) => /^[ぁ-ゖー]+$/.test(r.city_kana))]).toEqual([name, true]);
       counts[name] = records.length;
     }
     expect([counts['東京都'], counts['北海道'], counts['大阪府'], counts['沖縄県']]).toEqual([
@@ -60,8 +63,8 @@ describe('city service', () => {
   it('lists the special wards of Tokyo and a designated city once, not its wards', async () => {
     const tokyo = (await post('{"name":"東京都"}')).json as CityRecord[];
     expect(tokyo.slice(0, 2)).toEqual([
-      { city_name: '千代田区', city_code: '131016' },
-      { city_name: '中央区', city_code: '131024' },
+      { city_name: '千代田区', city_code: '131016', city_kana: 'ちよだく' },
+      { city_name: '中央区', city_code: '131024', city_kana: 'ちゅうおうく' },
     ]);
     const kanagawa = ((await post('{"name":"神奈川県"}')).json as CityRecord[]).map(
       (r) => r.city_name,

@@ -7,10 +7,15 @@ import { prefectureByName, type Prefecture } from './registry';
 
 export const citiesPath = '/prefecture/name';
 
-export type CityRecord = { city_name: string; city_code: string };
+/** A city of the reply; `city_kana`, the name's reading, lets the app's filter find it by sound. */
+export type CityRecord = { city_name: string; city_code: string; city_kana: string };
 
 export function cityRecords(prefecture: Prefecture): CityRecord[] {
-  return prefecture.municipalities.map((m) => ({ city_name: m.name, city_code: m.code }));
+  return prefecture.municipalities.map((m) => ({
+    city_name: m.name,
+    city_code: m.code,
+    city_kana: m.kana,
+  }));
 }
 
 const replyCache = new Map<string, string>();

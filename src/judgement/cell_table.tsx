@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { themedStyles } from '../ui/palette';
 
 const cellHeight = 42;
 
@@ -29,6 +29,7 @@ export function CellTable<T>(props: {
   onChoose: (item: T) => void;
 }) {
   const rows = tableRows(props.items, props.columns);
+  const styles = useStyles();
   return (
     <View style={styles.table}>
       {rows.map((row, r) => (
@@ -55,7 +56,7 @@ export function CellTable<T>(props: {
 
 /** The decimal texts from `first` to `last`, the items of a number drop-down. */
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   table: {
     alignSelf: 'stretch',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   },
   pressedCell: { backgroundColor: colors.band },
   cellText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -153,7 +153,7 @@ describe('texts and controls of each body', () => {
       {},
       ['今年の1月2日時点での年齢を選択してください。'],
       ['戻る', '次へ進む'],
-      ['年齢'],
+      ['今年の1月2日時点での年齢'],
     ],
     [
       'dependents',
@@ -201,8 +201,10 @@ describe('texts and controls of each body', () => {
   it('offers ages 16 to 129, showing 30 at first, and dependents 0 to 9, showing 0', () => {
     const { state } = setup();
     enter(state, 5);
-    expect(dropDownTexts('年齢')).toEqual(Array.from({ length: 114 }, (_, i) => String(16 + i)));
-    expect(shownChoice('年齢')).toBe('30');
+    expect(dropDownTexts('今年の1月2日時点での年齢')).toEqual(
+      Array.from({ length: 114 }, (_, i) => String(16 + i)),
+    );
+    expect(shownChoice('今年の1月2日時点での年齢')).toBe('30');
 
     enter(state, 8);
     expect(dropDownTexts('扶養親族の人数')).toEqual([
@@ -224,9 +226,9 @@ describe('texts and controls of each body', () => {
     const { state } = setup();
     enter(state, 5);
     const builds = state.buildCount;
-    choose('年齢', '40');
+    choose('今年の1月2日時点での年齢', '40');
     expect(state.buildCount - builds).toBe(1);
-    expect(shownChoice('年齢')).toBe('40');
+    expect(shownChoice('今年の1月2日時点での年齢')).toBe('40');
     expect(state.age).toBe(40);
   });
 });
@@ -361,7 +363,7 @@ describe('a whole questionnaire', () => {
       await pause();
     }
     expect(shown()).toEqual(['age']);
-    choose('年齢', '67');
+    choose('今年の1月2日時点での年齢', '67');
     press('次へ進む');
     await pause();
     if (way.qualifying === '当てはまらない') {

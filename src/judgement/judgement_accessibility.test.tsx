@@ -9,7 +9,8 @@ import { phraseBreaking } from '../ui/phrase_breaking';
 import type { JudgeResult } from './service/client_types';
 import { CurrentStepView } from './current_step_view';
 import type { _ResidentTaxExceptionState } from './judgement_state';
-import { textStyles } from './step_parts';
+import { colors } from '../ui/theme';
+import { textStylesOf } from './step_parts';
 
 const exemptReply: JudgeResult = {
   status: 200,
@@ -211,6 +212,7 @@ describe('Japanese line breaking', () => {
     expect(web.phraseBreaking).toEqual({ wordBreak: 'auto-phrase' });
     expect(phraseBreaking).toEqual({});
     // Under jest the platform is a phone: the texts carry no web-only style.
+    const textStyles = textStylesOf(colors);
     for (const style of [textStyles.body, textStyles.result, textStyles.headline]) {
       expect(StyleSheet.flatten(style)).not.toHaveProperty('wordBreak');
     }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppBarIconButton, appBarOptions, backIcon } from '../ui/app_bar';
 import type { RootStackParamList } from '../core/navigation';
 import { screenOwners, stackNavigator } from '../core/navigation';
+import { useLeaveGuard } from '../ui/leave_guard';
 import { useRebuilds } from '../ui/use_rebuilds';
 import { SafePage } from '../ui/safe_page';
 import { createJudgementClient } from './service/client';
@@ -22,6 +23,8 @@ export function JudgementScreen({ navigation, route }: Props) {
       }),
   );
   useRebuilds(state);
+  // Answers given are lost by a reload: the browser asks first.
+  useLeaveGuard(state.answers.size > 0);
 
   useEffect(() => {
     state.init();

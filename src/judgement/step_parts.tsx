@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFocusOnMount } from '../ui/focus_on_mount';
+import { themedStyles, usePalette } from '../ui/palette';
 import { phraseBreaking } from '../ui/phrase_breaking';
-import { colors } from '../ui/theme';
+import type { Palette } from '../ui/theme';
 
 export { DropDown } from './drop_down';
 
@@ -20,11 +21,11 @@ export const buttonMargin = { marginTop: 10 };
 /** Height of every cell of the prefecture and city tables. */
 export type ButtonLook = 'standard' | 'start' | 'home' | 'default';
 
-const lookColors: Record<ButtonLook, { background: string; text: string }> = {
-  standard: { background: colors.primary, text: colors.onPrimary },
-  start: { background: colors.accent, text: colors.onPrimary },
-  home: { background: colors.grey, text: colors.onPrimary },
-  default: { background: colors.defaultButton, text: colors.text },
+const lookColors: Record<ButtonLook, { background: keyof Palette; text: keyof Palette }> = {
+  standard: { background: 'primary', text: 'onPrimary' },
+  start: { background: 'accent', text: 'onPrimary' },
+  home: { background: 'grey', text: 'onPrimary' },
+  default: { background: 'defaultButton', text: 'text' },
 };
 
 /** A raised button whose visible text is also its accessible name. */
@@ -35,18 +36,20 @@ export function RaisedButton(props: {
   style?: StyleProp<ViewStyle>;
 }) {
   const look = lookColors[props.look ?? 'standard'];
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.raised,
-        { backgroundColor: look.background },
+        { backgroundColor: palette[look.background] },
         pressed && styles.pressed,
         props.style,
       ]}
     >
-      <Text style={[styles.buttonText, { color: look.text }]}>{props.label}</Text>
+      <Text style={[styles.buttonText, { color: palette[look.text] }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -57,6 +60,7 @@ export function LinkButton(props: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,6 +79,7 @@ export function LinkButton(props: {
  */
 export function QuestionText({ children }: { children: ReactNode }) {
   const focusTarget = useFocusOnMount<Text>();
+  const styles = useStyles();
   return (
     <View style={styles.question}>
       <Text ref={focusTarget} tabIndex={-1} style={styles.text}>
@@ -89,6 +94,7 @@ export function QuestionText({ children }: { children: ReactNode }) {
  * does not fit (a zoomed text, a small landscape screen); when it fits it lies as a plain column.
  */
 export function Column({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.scroll}
@@ -101,8 +107,22 @@ export function Column({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A step of full-width tables: question, bands and tables scroll as one, so that at a large zoom
+ * the band above a table scrolls with it instead of leaving the table a sliver of the screen.
+ */
+export function TableColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
 /** A full-width light-grey band with a bold heading, one level below the app bar's title. */
 export function Band({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <Text accessibilityRole="header" aria-level={2} style={styles.bandText}>
@@ -131,6 +151,7 @@ export function numberItems(first: number, last: number): string[] {
  * (aria-describedby) points at. Android reads it out when it appears.
  */
 export function FieldError({ message, id }: { message: string | null; id: string }) {
+  const styles = useStyles();
   return message === null ? null : (
     <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.fieldError}>
       {message}
@@ -138,17 +159,22 @@ export function FieldError({ message, id }: { message: string | null; id: string
   );
 }
 
-export const textStyles = StyleSheet.create({
-  body: { fontSize: 16, color: colors.text, ...phraseBreaking },
-  result: { fontSize: 18, color: colors.text, fontWeight: 'normal', ...phraseBreaking },
-  headline: { fontSize: 30, color: colors.headline, fontWeight: 'bold', ...phraseBreaking },
-});
+/** The texts of the steps and the result, in a palette. */
+export function textStylesOf(colors: Palette) {
+  return {
+    body: { fontSize: 16, color: colors.text, ...phraseBreaking },
+    result: { fontSize: 18, color: colors.text, fontWeight: 'normal', ...phraseBreaking },
+    headline: { fontSize: 30, color: colors.headline, fontWeight: 'bold', ...phraseBreaking },
+  } as const;
+}
 
-const styles = StyleSheet.create({
+export const useTextStyles = themedStyles(textStylesOf);
+
+const useStyles = themedStyles((colors) => ({
   scroll: { flex: 1, alignSelf: 'stretch' },
   column: { alignItems: 'center' },
   question: { ...questionInsets, alignSelf: 'stretch' },
-  text: textStyles.body,
+  text: textStylesOf(colors).body,
   raised: {
     minWidth: 88,
     minHeight: 36,
@@ -171,4 +197,4 @@ const styles = StyleSheet.create({
   },
   bandText: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'left' },
   fieldError: { fontSize: 12, color: colors.error, marginTop: 4 },
-});
+}));

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _initGoogleMobileAds } from '../ads/ad_sdk_init';
@@ -11,7 +11,8 @@ import { type PageName, pageNames, pageOptions } from './page_registry';
 import { prefetchPages, screens } from './screens';
 import { PageErrorBoundary } from '../ui/page_error_boundary';
 import { StatusBar } from '../ui/status_bar';
-import { appTitle, colors, navigationTheme } from '../ui/theme';
+import { usePalette } from '../ui/palette';
+import { appTitle, navigationThemeOf } from '../ui/theme';
 import { webHistory } from './web_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +32,9 @@ function pageScreen<Name extends PageName>(name: Name) {
 export function MyApp() {
   // Built once per run, so the SDK is asked once, before the home screen's first banner.
   useState(() => _initGoogleMobileAds());
+  // The system's contrast setting picks the palette of the header and the page background.
+  const colors = usePalette();
+  const navigationTheme = useMemo(() => navigationThemeOf(colors), [colors]);
   return (
     <SafeAreaProvider>
       <NavigationContainer

@@ -26,6 +26,17 @@ jest.mock('../ads/tracking_system', () => ({
 }));
 // (end of ads seam mocks)
 
+// The system's contrast setting is src/testing/fake_contrast.ts: the standard contrast until a
+// test calls `fakeContrast.set(true)`; reset before each test. The real modules stay reachable
+// through jest.requireActual for their own tests.
+jest.mock('../ui/contrast_setting', () => ({
+  ...jest.requireActual('../ui/contrast_setting'),
+  systemContrast: jest.requireActual('./fake_contrast').fakeContrast,
+}));
+beforeEach(() => {
+  jest.requireActual<{ fakeContrast: { reset(): void } }>('./fake_contrast').fakeContrast.reset();
+});
+
 // web view seam mocks
 // react-native-webview throws on import under jest. Its stand-in is a View (testID "web-view")
 // that keeps every prop, so a test fires onLoadEnd / onError / onNavigationStateChange from them;

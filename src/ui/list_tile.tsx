@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { IconName } from './icons';
 import { Icon } from './icons';
-import { colors } from './theme';
+import { themedStyles, usePalette } from './palette';
 
 /** A tappable row: a 16-point text and an optional trailing icon. */
 export function ListTile(props: {
@@ -14,6 +14,8 @@ export function ListTile(props: {
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,13 +24,13 @@ export function ListTile(props: {
     >
       <Text style={styles.text}>{props.text}</Text>
       {props.icon ? (
-        <Icon name={props.icon} size={props.iconSize ?? 24} color={colors.grey} />
+        <Icon name={props.icon} size={props.iconSize ?? 24} color={palette.grey} />
       ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
   },
   white: { backgroundColor: colors.white },
   text: { fontSize: 16, color: colors.text, flexShrink: 1 },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { _print } from '../core/print';
-import { colors } from './theme';
+import { themedStyles } from './palette';
 
 export const pageFailedText = 'エラーが発生しました。\nホームに戻ってやり直してください。';
 
@@ -47,22 +47,28 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.message}>{pageFailedText}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.home}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>ホームに戻る</Text>
-        </Pressable>
-      </View>
-    );
+    return <PageFailedView onHome={this.home} />;
   }
 }
 
-const styles = StyleSheet.create({
+/** The message in place of a page that failed, with the way home. */
+function PageFailedView({ onHome }: { onHome: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{pageFailedText}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onHome}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>ホームに戻る</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -80,4 +86,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, color: colors.white },
-});
+}));

@@ -11,7 +11,7 @@ export function AgeStep({ state }: { state: _ResidentTaxExceptionState }) {
     <Column>
       <QuestionText>今年の1月2日時点での年齢を選択してください。</QuestionText>
       <DropDown
-        label="年齢"
+        label="今年の1月2日時点での年齢"
         items={ageItems}
         value={String(state.age)}
         onChoose={(text) => state.chooseAge(parseInt(text, 10))}

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { prefectureTable } from '../prefecture_table';
 import { CellTable } from '../cell_table';
-import { Band, QuestionText } from '../step_parts';
+import { Band, QuestionText, TableColumn } from '../step_parts';
 
 const prefectureText =
   '今年の1月1日時点でお住まいだった都道府県を選択してください。\n下の表はスクロールできます。';
@@ -11,25 +11,19 @@ const prefectureText =
 /** Step 6: every prefecture by region; a tap asks for that prefecture's cities. */
 export function PrefectureStep({ state }: { state: _ResidentTaxExceptionState }) {
   return (
-    <View style={styles.fill}>
+    <TableColumn>
       <QuestionText>{prefectureText}</QuestionText>
-      <ScrollView style={styles.fill}>
-        {prefectureTable.map((region) => (
-          <View key={region.name}>
-            <Band title={region.name} />
-            <CellTable
-              items={region.prefectures}
-              columns={3}
-              label={(prefecture) => prefecture.value}
-              onChoose={(prefecture) => void state.choosePrefecture(prefecture.key)}
-            />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+      {prefectureTable.map((region) => (
+        <View key={region.name}>
+          <Band title={region.name} />
+          <CellTable
+            items={region.prefectures}
+            columns={3}
+            label={(prefecture) => prefecture.value}
+            onChoose={(prefecture) => void state.choosePrefecture(prefecture.key)}
+          />
+        </View>
+      ))}
+    </TableColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch' },
-});

@@ -118,6 +118,40 @@ describe('city step', () => {
     expect(screen.queryAllByTestId('filler-cell')).toHaveLength(fillers);
   });
 
+  it.each<[number, boolean]>([
+    [19, false],
+    [20, true],
+  ])('%i cities: a filter field above them is %s', async (count, shown) => {
+    setup([{ status: 200, cities: cityList(Array.from({ length: count }, (_, i) => `市${i}`)) }]);
+    press('北海道');
+    await pause();
+    expect(screen.queryByLabelText('市区町村名で絞り込む') !== null).toBe(shown);
+  });
+
+  it('the filter narrows the cells by name or reading, and a narrowed cell is chosen as before', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `町${i}`);
+    const cities = [
+      ...cityList(names),
+      { city_name: '札幌市', city_code: '011002', city_kana: 'さっぽろし' },
+      { city_name: '江別市', city_code: '012173', city_kana: 'えべつし' },
+    ];
+    const { state } = setup([{ status: 200, cities }]);
+    press('北海道');
+    await pause();
+    const field = screen.getByLabelText('市区町村名で絞り込む');
+    const cellNames = () =>
+      screen.getAllByRole('button').map((cell) => within(cell).getByText(/.+/).props.children);
+    fireEvent.changeText(field, 'サッポロ');
+    expect(cellNames()).toEqual(['札幌市']);
+    fireEvent.changeText(field, '東京');
+    expect(screen.getByText('該当する市区町村がありません')).toBeOnTheScreen();
+    fireEvent.changeText(field, '別');
+    expect(cellNames()).toEqual(['江別市']);
+    press('江別市');
+    await pause();
+    expect(state.answers.get('code')).toBe('012173');
+  });
+
   it('stores a numeric "city_code" as its decimal text and shows any "city_name" as text', async () => {
     const { state } = setup([
       {

@@ -48,7 +48,7 @@ describe('result view', () => {
       exact,
     );
     expect(sentence).toHaveStyle({ fontSize: 18, color: '#000000', fontWeight: 'normal' });
-    expect(screen.getByText('非課税です！')).toHaveStyle({
+    expect(screen.getByRole('header', { name: '非課税です！' })).toHaveStyle({
       fontSize: 30,
       color: '#EF4056',
       fontWeight: 'bold',

@@ -8,7 +8,7 @@ import {
   FailureView,
   questionInsets,
   RaisedButton,
-  textStyles,
+  useTextStyles,
 } from '../step_parts';
 
 const judgeFailedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
@@ -46,14 +46,20 @@ export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
   );
 }
 
-/** The sentence in its three runs; it takes the focus when it appears. */
+/**
+ * The sentence in its three runs; it takes the focus when it appears. The headline run is a
+ * heading one level below the app bar's title, so that a screen reader can jump to the verdict.
+ */
 function SentenceText(props: { leadIn: string; headline: string; detail: string }) {
   const focusTarget = useFocusOnMount<Text>();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.sentence}>
       <Text ref={focusTarget} tabIndex={-1} style={textStyles.result}>
         {props.leadIn}
-        <Text style={textStyles.headline}>{props.headline}</Text>
+        <Text accessibilityRole="header" aria-level={2} style={textStyles.headline}>
+          {props.headline}
+        </Text>
         {props.detail}
       </Text>
     </View>
