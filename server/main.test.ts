@@ -264,8 +264,8 @@ describe.each([1, 3])('stop on SIGTERM (%i worker(s))', (workers) => {
         'every process stopping',
       );
       const idleClosed = await Promise.all(idle.map((raw) => raw.closed));
-      // The rest of each body, and a new request on the same connection behind it.
-      for (const raw of busy) raw.socket.write(judgeBody.slice(half) + health);
+      // The rest of each body: its reply says "Connection: close", and the connection closes.
+      for (const raw of busy) raw.socket.write(judgeBody.slice(half));
       await Promise.all(busy.map((raw) => raw.closed));
       const refused = await rawSocket(port).then(
         () => 'connected',
@@ -278,16 +278,78 @@ describe.each([1, 3])('stop on SIGTERM (%i worker(s))', (workers) => {
       expect(Math.max(...idleClosed) - signalled).toBeLessThan(800);
       expect(Math.max(...idle.map((raw) => raw.statuses().length))).toBe(1);
       for (const raw of busy) {
-        expect(raw.statuses()).toEqual([200, 503]);
-        expect(raw.received().toLowerCase()).toMatch(
-          /503 service unavailable[^]*connection: close/,
-        );
+        expect(raw.statuses()).toEqual([200]);
+        expect(raw.received().toLowerCase()).toMatch(/^http\/1\.1 200 ok[^]*connection: close\r\n/);
       }
       expect(refused).toBe('ECONNREFUSED');
       // The request whose body never came is cut when the grace ends.
       await dripping.closed;
       expect(dripping.statuses()).toEqual([]);
       expect([code, exitedMs < 4_000]).toEqual([0, true]);
+    } finally {
+      await stop(services);
+    }
+  }, 30_000);
+
+  // Kept-alive clients (node's agent) with requests in progress at the stop: each reply says
+  // "Connection: close", so the client's next request opens a new connection (refused: the
+  // port is closed) instead of going out on one the services close, which ends in a reset.
+  it('answers requests in progress with Connection: close, so kept-alive clients do not reuse them', async () => {
+    const services = await runServices({
+      SERVICES_WORKERS: String(workers),
+      JUDGE_API_KEY: key,
+      STOP_GRACE_MS: '1000',
+    });
+    try {
+      const port = services.judgePort;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+      const half = Math.floor(judgeBody.length / 2);
+      const replies: Promise<{ connection?: string; status?: number }>[] = [];
+      const requests = [...Array(16)].map(() => {
+        const req = http.request({
+          port,
+          host: '127.0.0.1',
+          method: 'POST',
+          path: '/v3/get',
+          agent,
+          headers: {
+            'x-api-key': key,
+            'content-type': 'text/plain; charset=utf-8',
+            'content-length': judgeBody.length,
+          },
+        });
+        replies.push(
+          new Promise((resolve, reject) => {
+            req.on('response', (res) => {
+              res.resume();
+              res.on('end', () =>
+                resolve({ connection: res.headers.connection, status: res.statusCode }),
+              );
+            });
+            req.on('error', reject);
+          }),
+        );
+        req.write(judgeBody.slice(0, half));
+        return req;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      services.kill('SIGTERM');
+      await until(
+        () => services.logLines().filter((l) => l.msg === 'stopping').length === workers,
+        'every process stopping',
+      );
+      for (const req of requests) req.end(judgeBody.slice(half));
+      const answered = await Promise.all(replies);
+      expect(answered).toEqual(answered.map(() => ({ connection: 'close', status: 200 })));
+      const next = await Promise.allSettled(
+        answered.map(() => request(`http://127.0.0.1:${port}/healthz`, { agent })),
+      );
+      const codes = next.map((result) =>
+        result.status === 'rejected' ? (result.reason as NodeJS.ErrnoException).code : 'answered',
+      );
+      expect(codes.filter((c) => c === 'ECONNRESET')).toEqual([]);
+      agent.destroy();
+      expect(await services.exited).toBe(0);
     } finally {
       await stop(services);
     }

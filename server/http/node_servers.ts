@@ -83,7 +83,8 @@ function replyStarted(socket: Duplex): boolean {
 
 export class NodeServers {
   private readonly servers: http.Server[] = [];
-  private stopping = false;
+  /** Set by stop(): every reply from then on carries "Connection: close". */
+  stopping = false;
   /** Set once the fastify instance (whose logger this is) exists. */
   log: FastifyBaseLogger | undefined;
 
