@@ -220,10 +220,10 @@ describe.each(['web', 'android'] as const)('three %s builds sharing one cache', 
     const firstCode = await bundleText(first.out);
     expect(firstCode).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_HOST);
     expect(firstCode).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_KEY);
-    expect([firstCode.includes(developmentKey), firstCode.includes('localhost')]).toEqual([
-      false,
-      false,
-    ]);
+    // The development values (React Native's own code names localhost on Android: not those).
+    for (const value of [developmentKey, 'localhost:4990', 'localhost:4999']) {
+      expect([value, firstCode.includes(value)]).toEqual([value, false]);
+    }
 
     const second = await bundleText((await build(otherRelease, cacheDir)).out);
     expect(second).toContain(otherRelease.EXPO_PUBLIC_JUDGE_API_HOST);

@@ -2,8 +2,10 @@
  * The services as `npm run services` runs them, over real sockets: what the log holds, the time
  * a request has to arrive, refusals that do not read a body, and the stop on SIGTERM.
  */
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { request } from './http/test_client';
 import { sampleJudgeRequest } from './sample_request';
@@ -105,6 +107,26 @@ it.each([
   30_000,
 );
 
+it('prints one error line and exits 1 when its port is in use', async () => {
+  const busy = http.createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  const port = (busy.address() as AddressInfo).port;
+  try {
+    const child = spawn(
+      process.execPath,
+      [path.join(__dirname, '../scripts/run_server.mjs'), path.join(__dirname, 'main.ts')],
+      { env: { ...process.env, JUDGE_PORT: String(port), CITIES_PORT: '0' } },
+    );
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect([code, out]).toEqual([1, `error: port ${port} on 127.0.0.1 is in use\n`]);
+  } finally {
+    busy.close();
+  }
+}, 30_000);
+
 describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
   let services: RunningServices;
   let upstream: http.Server;
@@ -174,6 +196,16 @@ describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
     expect(statuses).toEqual(
       Object.fromEntries(cases.map(([name, , line]) => [name, [line.status as number]])),
     );
+
+    // A websocket to the development server (which refuses it): its lines hold no query either.
+    const upgrade = await rawSocket(port);
+    upgrade.socket.write(
+      'GET /_expo/ws?q=SECRETQUERY HTTP/1.1\r\nhost: localhost\r\nconnection: Upgrade\r\n' +
+        'upgrade: websocket\r\nsec-websocket-version: 13\r\n' +
+        'sec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    await Promise.race([upgrade.closed, new Promise((resolve) => setTimeout(resolve, 1_000))]);
+    upgrade.socket.destroy();
 
     await until(() => services.logLines().length >= cases.length, 'a line per request');
     const lines = services.logLines().filter((l) => l.msg === 'request');

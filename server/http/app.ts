@@ -98,7 +98,12 @@ const frameworkRefusals: Record<string, string> = {
 export function createApp(options: AppOptions): App {
   const servers = new NodeServers({ requestTimeoutMs: options.requestTimeoutMs });
   const app = Fastify({
-    logger: { level: options.logLevel },
+    logger: {
+      level: options.logLevel,
+      // Members of the lines that plugins write (the proxy's websocket line names the address,
+      // query included; an error's message may quote it): never written, at any level.
+      redact: { paths: ['url', 'target', 'err', 'error'], remove: true },
+    },
     logController: new RequestLog(),
     // No child logger per request: the one line per request names its request itself.
     childLoggerFactory: (logger) => logger,
