@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -223,6 +223,9 @@ describe('web app on the judgement origin', () => {
     mkdirSync(path.join(root, '.git'));
     writeFileSync(path.join(root, '.git', 'config'), 'secret');
     writeFileSync(path.join(root, '_expo', '.hidden'), 'secret');
+    // Links inside the root whose real path leaves it: a file, and a folder.
+    symlinkSync(path.join(os.tmpdir(), 'outside-web-build.txt'), path.join(root, 'linked.txt'));
+    symlinkSync(os.tmpdir(), path.join(root, 'linked-folder'));
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -253,6 +256,10 @@ describe('web app on the judgement origin', () => {
       ]) {
         const reply = await get(p);
         expect([p, reply.status, reply.json]).toEqual([p, 403, { error: 'Forbidden' }]);
+      }
+      for (const p of ['/linked.txt', '/linked-folder/outside-web-build.txt']) {
+        const reply = await get(p);
+        expect([p, reply.status, reply.text.includes('secret')]).toEqual([p, 404, false]);
       }
       expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
       expect((await get('/v3/other')).status).toBe(404);
