@@ -184,14 +184,34 @@ describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
         { method: 'PROPFIND', path: '/index.bundle', status: 405 },
       ],
       [
+        'a POST without Host',
+        'POST /v3/get?q=SECRETQUERY HTTP/1.1\r\ncontent-length: 10\r\n\r\nSECRETBODY',
+        { method: 'POST', path: '/v3/get', status: 400 },
+      ],
+      [
+        'an Expect other than 100-continue',
+        judgeHead(10, 'expect: 200-ok\r\n') + 'SECRETBODY',
+        { method: 'POST', path: '/v3/get', status: 417 },
+      ],
+      [
         'a request passed on to the development server',
         'GET /index.bundle?q=SECRETQUERY HTTP/1.1\r\nhost: localhost\r\nconnection: close\r\n\r\n',
         { method: 'GET', path: '/index.bundle', status: 200 },
       ],
     ];
     const statuses: Record<string, number[]> = {};
+    const received: Record<string, string> = {};
     for (const [name, bytes] of cases) {
-      statuses[name] = (await exchange(port, bytes)).statuses();
+      const raw = await exchange(port, bytes);
+      statuses[name] = raw.statuses();
+      received[name] = raw.received().toLowerCase();
+    }
+    // Refusals that node would give bare are the services' own: JSON, not sniffed.
+    for (const name of ['a POST without Host', 'an Expect other than 100-continue']) {
+      expect([name, received[name]]).toEqual([
+        name,
+        expect.stringMatching(/nosniff[^]*\r\n\r\n\{"error":"[^"]+"\}$/),
+      ]);
     }
     expect(statuses).toEqual(
       Object.fromEntries(cases.map(([name, , line]) => [name, [line.status as number]])),
