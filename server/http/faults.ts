@@ -12,7 +12,7 @@ import type {
 } from 'fastify';
 
 import { closeIfBodyUnread, refuseOtherMethods, replyError } from './app';
-import { isIntegerIn, isJsonRecord, isLoopbackAddress } from './io';
+import { isIntegerIn, isJsonRecord, isLoopbackPeer } from './io';
 
 export const faultsPath = '/__faults';
 
@@ -204,7 +204,7 @@ export class FaultStore {
 /** The names /__faults accepts in the Host header (with the port): a DNS-rebinding page's name is refused. */
 const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
 
-function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+function isLoopbackHostHeader(host: string | undefined, port: number | undefined): boolean {
   if (host === undefined || port === undefined) return false;
   const name = host.toLowerCase();
   return loopbackNames.some((n) => name === `${n}:${port}` || (port === 80 && name === n));
@@ -265,10 +265,10 @@ export function faultInjector(): FaultInjector {
   }
 
   async function guard(request: FastifyRequest, reply: FastifyReply) {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    if (!isLoopbackPeer(request.socket.remoteAddress)) {
       return replyError(reply, 403, 'faults can be set from this machine only');
     }
-    if (!isLoopbackHost(request.headers.host, request.socket.localPort)) {
+    if (!isLoopbackHostHeader(request.headers.host, request.socket.localPort)) {
       return replyError(reply, 403, 'faults are set only at localhost, 127.0.0.1 or [::1]');
     }
     if (request.headers[faultsHeader] !== '1') {
