@@ -1,9 +1,23 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withWebTreeShaking } = require('./bundling/web_tree_shaking');
 
 const config = withWebTreeShaking(getDefaultConfig(__dirname));
+
+// Metro keys its cache of transformed files by file and transform options, not by the
+// EXPO_PUBLIC_ values that a bundle with the dev flag off inlines: a cached transform of the
+// settings module would give a bundle another build's settings, not those its check passed.
+// Every such value (after Expo has loaded the .env files) joins the key of every transform.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion}:${crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicEnv))
+  .digest('hex')}`;
 
 // The ad SDK's index also loads consent forms, native, rewarded and pooled ads and a consent-
 // string library, about a tenth of the Android bundle; the app shows banners and interstitials

@@ -4,7 +4,7 @@
  * refuses bad settings before bundling, naming each variable; a build with every setting passes,
  * and its bundle holds none of the development values.
  */
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -146,4 +146,112 @@ test('a release with every setting builds, with no development value in its byte
   }
   const code = (await Promise.all(bundles.map((file) => readFile(file, 'utf8')))).join('\n');
   expect(code).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_HOST);
+}, 300_000);
+
+/** Another complete release: a second build after the first must not keep the first's values. */
+const otherRelease = {
+  ...releaseSettings,
+  EXPO_PUBLIC_JUDGE_API_HOST: 'judge.other.example.jp',
+  EXPO_PUBLIC_JUDGE_API_KEY: 'Zz9yXw8vUt7sRq6pOn5mLk4jIh3gFe2dCb1aZz9y',
+};
+
+/** The text of every script a web export or an Android embed wrote. */
+async function bundleText(out: string): Promise<string> {
+  const scripts = (await filesOf(out)).filter((file) => /\.(js|bundle)$/.test(file));
+  expect(scripts.length).toBeGreaterThan(0);
+  return (await Promise.all(scripts.map((file) => readFile(file, 'utf8')))).join('\n');
+}
+
+type Build = (
+  env: Record<string, string>,
+  cacheDir: string,
+) => Promise<{ out: string; output: string }>;
+
+const sharedBuilds = { web: 0, android: 0 };
+const sharedCacheBuilds: Record<'web' | 'android', Build> = {
+  async web(env, cacheDir) {
+    const out = path.join(dir, `shared-web-${(sharedBuilds.web += 1)}`);
+    const args = ['export', '--platform', 'web', '--output-dir', out, '--max-workers', '2'];
+    const { code, output } = await runExpo(args, { cacheDir, env: { ...unset, ...env } });
+    expect([code, output]).toEqual([0, expect.stringContaining('Exported:')]);
+    return { out, output };
+  },
+  async android(env, cacheDir) {
+    const out = path.join(dir, `shared-android-${(sharedBuilds.android += 1)}`);
+    const args = [
+      'export:embed',
+      '--platform',
+      'android',
+      '--entry-file',
+      'index.ts',
+      '--dev',
+      'false',
+      '--bundle-output',
+      path.join(out, 'index.android.bundle'),
+      '--assets-dest',
+      out,
+      '--max-workers',
+      '2',
+    ];
+    await mkdir(out, { recursive: true });
+    const { code, output } = await runExpo(args, { cacheDir, env: { ...unset, ...env } });
+    expect([code, output]).toEqual([0, expect.stringContaining('Writing bundle output')]);
+    return { out, output };
+  },
+};
+
+const warning = 'warning: EXPO_PUBLIC_APP_ENV=development: this bundle has the dev flag off';
+
+// Metro's cache lives in TMPDIR, by default the system's temp folder: builds of one machine share
+// it. A development build, then a release, then another release, one after the other in one
+// cache: each release holds the values its check passed.
+describe.each(['web', 'android'] as const)('three %s builds sharing one cache', (platform) => {
+  it('each release holds its own settings, never a cached build of other ones', async () => {
+    const cacheDir = path.join(dir, `shared-cache-${platform}`);
+    const build = sharedCacheBuilds[platform];
+
+    const development = await build({ EXPO_PUBLIC_APP_ENV: 'development' }, cacheDir);
+    // One line, however often Expo reads the config.
+    expect(development.output.split(warning).length - 1).toBe(1);
+    expect(await bundleText(development.out)).toContain(developmentKey);
+
+    const first = await build(releaseSettings, cacheDir);
+    expect(first.output).not.toContain(warning);
+    const firstCode = await bundleText(first.out);
+    expect(firstCode).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_HOST);
+    expect(firstCode).toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_KEY);
+    // The development values (React Native's own code names localhost on Android: not those).
+    for (const value of [developmentKey, 'localhost:4990', 'localhost:4999']) {
+      expect([value, firstCode.includes(value)]).toEqual([value, false]);
+    }
+
+    const second = await bundleText((await build(otherRelease, cacheDir)).out);
+    expect(second).toContain(otherRelease.EXPO_PUBLIC_JUDGE_API_HOST);
+    expect(second).toContain(otherRelease.EXPO_PUBLIC_JUDGE_API_KEY);
+    expect(second).not.toContain(releaseSettings.EXPO_PUBLIC_JUDGE_API_KEY);
+  }, 600_000);
+});
+
+test('a release export takes its settings from the .env file of the project', async () => {
+  // A project of its own (links to the app's files) so that its .env reaches no other build.
+  const project = path.join(dir, 'dot-env-project');
+  await mkdir(project);
+  const root = path.resolve(__dirname, '..');
+  for (const name of await readdir(root)) {
+    if (name.startsWith('.')) continue;
+    await symlink(path.join(root, name), path.join(project, name));
+  }
+  const lines = Object.entries(otherRelease).map(([name, value]) => `${name}=${value}`);
+  await writeFile(path.join(project, '.env'), `${lines.join('\n')}\n`);
+  const out = path.join(dir, 'dot-env-web');
+  await expoExport({
+    platform: 'web',
+    outDir: out,
+    cwd: project,
+    env: Object.fromEntries(Object.keys(unset).map((name) => [name, undefined])),
+    args: ['--max-workers', '2'],
+  });
+  const code = await bundleText(out);
+  expect(code).toContain(otherRelease.EXPO_PUBLIC_JUDGE_API_HOST);
+  expect(code).not.toContain(developmentKey);
 }, 300_000);

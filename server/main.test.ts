@@ -2,8 +2,10 @@
  * The services as `npm run services` runs them, over real sockets: what the log holds, the time
  * a request has to arrive, refusals that do not read a body, and the stop on SIGTERM.
  */
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { request } from './http/test_client';
 import { sampleJudgeRequest } from './sample_request';
@@ -105,6 +107,26 @@ it.each([
   30_000,
 );
 
+it('prints one error line and exits 1 when its port is in use', async () => {
+  const busy = http.createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  const port = (busy.address() as AddressInfo).port;
+  try {
+    const child = spawn(
+      process.execPath,
+      [path.join(__dirname, '../scripts/run_server.mjs'), path.join(__dirname, 'main.ts')],
+      { env: { ...process.env, JUDGE_PORT: String(port), CITIES_PORT: '0' } },
+    );
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect([code, out]).toEqual([1, `error: port ${port} on 127.0.0.1 is in use\n`]);
+  } finally {
+    busy.close();
+  }
+}, 30_000);
+
 describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
   let services: RunningServices;
   let upstream: http.Server;
@@ -162,18 +184,48 @@ describe('the log at LOG_LEVEL=trace, behind WEB_PROXY', () => {
         { method: 'PROPFIND', path: '/index.bundle', status: 405 },
       ],
       [
+        'a POST without Host',
+        'POST /v3/get?q=SECRETQUERY HTTP/1.1\r\ncontent-length: 10\r\n\r\nSECRETBODY',
+        { method: 'POST', path: '/v3/get', status: 400 },
+      ],
+      [
+        'an Expect other than 100-continue',
+        judgeHead(10, 'expect: 200-ok\r\n') + 'SECRETBODY',
+        { method: 'POST', path: '/v3/get', status: 417 },
+      ],
+      [
         'a request passed on to the development server',
         'GET /index.bundle?q=SECRETQUERY HTTP/1.1\r\nhost: localhost\r\nconnection: close\r\n\r\n',
         { method: 'GET', path: '/index.bundle', status: 200 },
       ],
     ];
     const statuses: Record<string, number[]> = {};
+    const received: Record<string, string> = {};
     for (const [name, bytes] of cases) {
-      statuses[name] = (await exchange(port, bytes)).statuses();
+      const raw = await exchange(port, bytes);
+      statuses[name] = raw.statuses();
+      received[name] = raw.received().toLowerCase();
+    }
+    // Refusals that node would give bare are the services' own: JSON, not sniffed.
+    for (const name of ['a POST without Host', 'an Expect other than 100-continue']) {
+      expect([name, received[name]]).toEqual([
+        name,
+        expect.stringMatching(/nosniff[^]*\r\n\r\n\{"error":"[^"]+"\}$/),
+      ]);
     }
     expect(statuses).toEqual(
       Object.fromEntries(cases.map(([name, , line]) => [name, [line.status as number]])),
     );
+
+    // A websocket to the development server (which refuses it): its lines hold no query either.
+    const upgrade = await rawSocket(port);
+    upgrade.socket.write(
+      'GET /_expo/ws?q=SECRETQUERY HTTP/1.1\r\nhost: localhost\r\nconnection: Upgrade\r\n' +
+        'upgrade: websocket\r\nsec-websocket-version: 13\r\n' +
+        'sec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    await Promise.race([upgrade.closed, new Promise((resolve) => setTimeout(resolve, 1_000))]);
+    upgrade.socket.destroy();
 
     await until(() => services.logLines().length >= cases.length, 'a line per request');
     const lines = services.logLines().filter((l) => l.msg === 'request');
@@ -264,8 +316,8 @@ describe.each([1, 3])('stop on SIGTERM (%i worker(s))', (workers) => {
         'every process stopping',
       );
       const idleClosed = await Promise.all(idle.map((raw) => raw.closed));
-      // The rest of each body, and a new request on the same connection behind it.
-      for (const raw of busy) raw.socket.write(judgeBody.slice(half) + health);
+      // The rest of each body: its reply says "Connection: close", and the connection closes.
+      for (const raw of busy) raw.socket.write(judgeBody.slice(half));
       await Promise.all(busy.map((raw) => raw.closed));
       const refused = await rawSocket(port).then(
         () => 'connected',
@@ -278,16 +330,78 @@ describe.each([1, 3])('stop on SIGTERM (%i worker(s))', (workers) => {
       expect(Math.max(...idleClosed) - signalled).toBeLessThan(800);
       expect(Math.max(...idle.map((raw) => raw.statuses().length))).toBe(1);
       for (const raw of busy) {
-        expect(raw.statuses()).toEqual([200, 503]);
-        expect(raw.received().toLowerCase()).toMatch(
-          /503 service unavailable[^]*connection: close/,
-        );
+        expect(raw.statuses()).toEqual([200]);
+        expect(raw.received().toLowerCase()).toMatch(/^http\/1\.1 200 ok[^]*connection: close\r\n/);
       }
       expect(refused).toBe('ECONNREFUSED');
       // The request whose body never came is cut when the grace ends.
       await dripping.closed;
       expect(dripping.statuses()).toEqual([]);
       expect([code, exitedMs < 4_000]).toEqual([0, true]);
+    } finally {
+      await stop(services);
+    }
+  }, 30_000);
+
+  // Kept-alive clients (node's agent) with requests in progress at the stop: each reply says
+  // "Connection: close", so the client's next request opens a new connection (refused: the
+  // port is closed) instead of going out on one the services close, which ends in a reset.
+  it('answers requests in progress with Connection: close, so kept-alive clients do not reuse them', async () => {
+    const services = await runServices({
+      SERVICES_WORKERS: String(workers),
+      JUDGE_API_KEY: key,
+      STOP_GRACE_MS: '1000',
+    });
+    try {
+      const port = services.judgePort;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+      const half = Math.floor(judgeBody.length / 2);
+      const replies: Promise<{ connection?: string; status?: number }>[] = [];
+      const requests = [...Array(16)].map(() => {
+        const req = http.request({
+          port,
+          host: '127.0.0.1',
+          method: 'POST',
+          path: '/v3/get',
+          agent,
+          headers: {
+            'x-api-key': key,
+            'content-type': 'text/plain; charset=utf-8',
+            'content-length': judgeBody.length,
+          },
+        });
+        replies.push(
+          new Promise((resolve, reject) => {
+            req.on('response', (res) => {
+              res.resume();
+              res.on('end', () =>
+                resolve({ connection: res.headers.connection, status: res.statusCode }),
+              );
+            });
+            req.on('error', reject);
+          }),
+        );
+        req.write(judgeBody.slice(0, half));
+        return req;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      services.kill('SIGTERM');
+      await until(
+        () => services.logLines().filter((l) => l.msg === 'stopping').length === workers,
+        'every process stopping',
+      );
+      for (const req of requests) req.end(judgeBody.slice(half));
+      const answered = await Promise.all(replies);
+      expect(answered).toEqual(answered.map(() => ({ connection: 'close', status: 200 })));
+      const next = await Promise.allSettled(
+        answered.map(() => request(`http://127.0.0.1:${port}/healthz`, { agent })),
+      );
+      const codes = next.map((result) =>
+        result.status === 'rejected' ? (result.reason as NodeJS.ErrnoException).code : 'answered',
+      );
+      expect(codes.filter((c) => c === 'ECONNRESET')).toEqual([]);
+      agent.destroy();
+      expect(await services.exited).toBe(0);
     } finally {
       await stop(services);
     }

@@ -4,11 +4,10 @@
  */
 import cluster from 'node:cluster';
 
-import { ConfigError, optionsFromEnv, workersFromEnv } from './config';
+import { optionsFromEnv, workersFromEnv } from './config';
 import { loadAmountTable } from './judge/amounts';
 import { describeIncomeYears, incomeYearWarning, taxYearOf } from './judge/income_years';
 import { healthPath } from './judge/service';
-import { TableError } from './judge/table_error';
 import {
   defaultCitiesPort,
   defaultJudgePort,
@@ -17,6 +16,7 @@ import {
   startServices,
   type ServicesOptions,
 } from './services';
+import { startupErrorLine } from './startup_error';
 import { freePort, superviseWorkers, type WorkerReady } from './workers';
 
 function addressLines(
@@ -91,7 +91,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const known = error instanceof ConfigError || error instanceof TableError;
-  console.error(known ? `error: ${error.message}` : error);
+  console.error(startupErrorLine(error) ?? error);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -98,17 +98,25 @@ describe('faults', () => {
     expect(Date.now() - again).toBeLessThan(250);
   });
 
-  it.each([
-    [{ target: 'nothing', status: 500 }, 'target'],
-    [{ target: 'judge', empty: true }, 'empty'],
-    [{ target: 'judge', delay: 500 }, 'delay'],
-    [{ target: 'judge', status: 99 }, 'status'],
-    [{ target: 'judge', times: 0, status: 500 }, 'times'],
-    [{ target: 'judge' }, undefined],
-  ])('refuses the fault %p', async (fault, member) => {
+  it.each<[unknown, string | undefined, string]>([
+    [{ target: 'nothing', status: 500 }, 'target', '"target" must be "judge" or "cities"'],
+    [{ target: 'judge', empty: true }, 'empty', '"empty" applies to the city service only'],
+    [{ target: 'judge', delay: 500 }, 'delay', 'unknown member "delay"'],
+    [{ target: 'judge', status: 99 }, 'status', '"status" must be an integer from 200 to 599'],
+    [{ target: 'judge', times: 0, status: 500 }, 'times', '"times" must be a positive integer'],
+    [{ target: 'judge', drop: 'yes' }, 'drop', '"drop" must be a boolean'],
+    [{ target: 'judge' }, undefined, 'the fault does nothing: give "delayMs" or a reply'],
+    // A false flag asks for nothing.
+    [{ target: 'judge', drop: false }, undefined, 'the fault does nothing'],
+    [{ target: 'cities', status: 500, empty: true }, undefined, 'give at most one of'],
+    [[{ target: 'judge' }], undefined, 'the fault must be a JSON object'],
+  ])('refuses the fault %p', async (fault, member, error) => {
     const reply = await setOverHttp(fault);
-    expect([reply.status, (reply.json as { member?: string }).member]).toEqual([400, member]);
-    expect(() => services.setFault(fault as never)).toThrow(/bad fault/);
+    expect([reply.status, reply.json]).toEqual([
+      400,
+      { error: expect.stringContaining(error), ...(member ? { member } : {}) },
+    ]);
+    expect(() => services.setFault(fault as never)).toThrow(`bad fault: ${error}`);
   });
 
   it.each([
@@ -223,6 +231,9 @@ describe('web app on the judgement origin', () => {
     mkdirSync(path.join(root, '.git'));
     writeFileSync(path.join(root, '.git', 'config'), 'secret');
     writeFileSync(path.join(root, '_expo', '.hidden'), 'secret');
+    // Links inside the root whose real path leaves it: a file, and a folder.
+    symlinkSync(path.join(os.tmpdir(), 'outside-web-build.txt'), path.join(root, 'linked.txt'));
+    symlinkSync(os.tmpdir(), path.join(root, 'linked-folder'));
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -253,6 +264,10 @@ describe('web app on the judgement origin', () => {
       ]) {
         const reply = await get(p);
         expect([p, reply.status, reply.json]).toEqual([p, 403, { error: 'Forbidden' }]);
+      }
+      for (const p of ['/linked.txt', '/linked-folder/outside-web-build.txt']) {
+        const reply = await get(p);
+        expect([p, reply.status, reply.text.includes('secret')]).toEqual([p, 404, false]);
       }
       expect((await get('/app/mirukane-news')).text).toContain('<h1>お知らせ</h1>');
       expect((await get('/v3/other')).status).toBe(404);

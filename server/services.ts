@@ -4,13 +4,8 @@
  */
 import { citiesEndpoint, citiesPath, citiesRoutes } from './cities/service';
 import { createApp, type LogLevel } from './http/app';
-import {
-  faultInjector,
-  faultScope,
-  type FaultInjector,
-  type FaultSpec,
-  type FaultTarget,
-} from './http/faults';
+import type { FaultSpec, FaultTarget } from './http/faults/fault';
+import { faultInjector, faultScope, type FaultInjector } from './http/faults/injector';
 import { listenOnHosts, type Listening } from './http/listen';
 import { webAppRoutes } from './http/web';
 import { loadAmountTable } from './judge/amounts';
@@ -31,7 +26,7 @@ export const defaultCorsOrigins: readonly string[] = [
   'http://localhost:8081',
 ];
 export { judgePath } from './judge/service';
-export { faultsHeader, faultsPath } from './http/faults';
+export { faultsHeader, faultsPath } from './http/faults/injector';
 
 export type ServicesOptions = {
   /** Port of the judgement service, pages and web app; 0 picks a free one. Default 4990. */
@@ -176,4 +171,4 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   };
 }
 
-export type { FaultSpec, FaultTarget } from './http/faults';
+export type { FaultSpec, FaultTarget } from './http/faults/fault';

@@ -27,10 +27,9 @@ export type ExportOptions = {
 
 /**
  * Runs `expo export` and returns what it printed. The project's own configuration decides how
- * it bundles (the app's metro.config.js tree-shakes web releases); nothing is added here. Metro's
- * cache does not notice a change of EXPO_PUBLIC_ values (a cached transform of the settings
- * module keeps the old ones), so every export gets a cache of its own, in a temp folder beside
- * its output.
+ * it bundles (the app's metro.config.js tree-shakes web releases); nothing is added here. Every
+ * export gets a cache of its own, in a temp folder beside its output, so that exports running
+ * side by side do not share one.
  */
 export async function expoExport(options: ExportOptions): Promise<string> {
   const args = ['export', '--platform', options.platform, '--output-dir', options.outDir];

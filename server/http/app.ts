@@ -98,15 +98,23 @@ const frameworkRefusals: Record<string, string> = {
 export function createApp(options: AppOptions): App {
   const servers = new NodeServers({ requestTimeoutMs: options.requestTimeoutMs });
   const app = Fastify({
-    logger: { level: options.logLevel },
+    logger: {
+      level: options.logLevel,
+      // Members of the lines that plugins write (the proxy's websocket line names the address,
+      // query included; an error's message may quote it): never written, at any level.
+      redact: { paths: ['url', 'target', 'err', 'error'], remove: true },
+    },
     logController: new RequestLog(),
     // No child logger per request: the one line per request names its request itself.
     childLoggerFactory: (logger) => logger,
     bodyLimit: options.maxBodyBytes,
     serverFactory: (handler) => servers.create(handler),
     clientErrorHandler: (error, socket) => servers.clientError(error, socket),
-    // Connections are closed by NodeServers.stop, after a grace for requests in progress.
+    // Connections are closed by NodeServers.stop, after a grace for requests in progress: fastify's
+    // own closing ('idle', and its 503 while closing) covers its first server only, with a body
+    // and headers not ours, and starts only once its close() runs.
     forceCloseConnections: false,
+    return503OnClosing: false,
     // Schemas check shapes only: no coercion of "30" to 30, no defaults, no silent removal.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     frameworkErrors: (error, _request, reply) => {
@@ -134,6 +142,13 @@ export function createApp(options: AppOptions): App {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
     done();
+  });
+
+  // Once stopping, a request in progress is answered with "Connection: close", so that a
+  // kept-alive client does not send its next request on a connection about to be closed.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (servers.stopping) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -46,6 +46,6 @@ export function keyChecker(
 }
 
 /** Whether a peer address is on this machine. */
-export function isLoopbackAddress(address: string | undefined): boolean {
+export function isLoopbackPeer(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 }

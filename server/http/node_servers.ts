@@ -67,8 +67,6 @@ const commonHeaders = {
   'x-content-type-options': 'nosniff',
 };
 
-const stoppingBody = '{"error":"the service is stopping; try again later"}';
-
 /** The status a request node could not read gets, by node's error code. */
 function clientErrorStatus(code: string | undefined): number {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
@@ -83,7 +81,8 @@ function replyStarted(socket: Duplex): boolean {
 
 export class NodeServers {
   private readonly servers: http.Server[] = [];
-  private stopping = false;
+  /** Set by stop(): every reply from then on carries "Connection: close". */
+  stopping = false;
   /** Set once the fastify instance (whose logger this is) exists. */
   log: FastifyBaseLogger | undefined;
 
@@ -104,11 +103,20 @@ export class NodeServers {
         // Node looks for requests past their time at this interval: a tenth of the limit, so
         // that none is kept much longer.
         connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeout / 10))),
+        // Node's own refusal is a bare 400; the services give theirs (below).
+        requireHostHeader: false,
       },
       (request, response) => {
-        if (this.stopping) this.refuseWhileStopping(request, response);
-        else handler(request, response);
+        if (this.stopping) {
+          this.refuse(request, response, 503, 'the service is stopping; try again later');
+        } else if (request.headers.host === undefined && request.httpVersion === '1.1') {
+          this.refuse(request, response, 400, 'the request has no Host header');
+        } else handler(request, response);
       },
+    );
+    // An Expect other than 100-continue: node's own answer is a bare 417.
+    server.on('checkExpectation', (request: http.IncomingMessage, response: http.ServerResponse) =>
+      this.refuse(request, response, 417, 'the Expect header is not supported'),
     );
     if (clientErrors)
       server.on('clientError', (error: Error, socket: Duplex) => this.clientError(error, socket));
@@ -147,21 +155,26 @@ export class NodeServers {
     }
   }
 
-  /** A request that arrives while stopping, on a connection open before: 503, then closed. */
-  private refuseWhileStopping(request: http.IncomingMessage, response: http.ServerResponse): void {
+  /**
+   * A request refused before fastify sees it (one that arrives while stopping, on a connection
+   * open before; one node would refuse itself): a JSON error, a log line, the connection closed.
+   */
+  private refuse(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    status: number,
+    error: string,
+  ): void {
     if (hasUnreadBody(request)) refuseBody(request);
-    response.writeHead(503, {
+    const body = JSON.stringify({ error });
+    response.writeHead(status, {
       ...commonHeaders,
-      'content-length': Buffer.byteLength(stoppingBody),
+      'content-length': Buffer.byteLength(body),
       connection: 'close',
     });
-    response.end(stoppingBody);
+    response.end(body);
     if (this.log) {
-      logRequest(this.log, {
-        method: request.method,
-        path: pathOf(request.url ?? ''),
-        status: 503,
-      });
+      logRequest(this.log, { method: request.method, path: pathOf(request.url ?? ''), status });
     }
   }
 

@@ -3,6 +3,7 @@
  * of an exported web build, or a pass-through to the development server (its hot-reload
  * websocket included).
  */
+import { realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import proxy from '@fastify/http-proxy';
@@ -15,6 +16,19 @@ export type WebAppOptions = { webRoot?: string; webProxy?: string };
 
 const textType = 'text/plain; charset=utf-8';
 
+/** Whether the real path of `file` is inside the real path of `root`; a missing file is. */
+function isInside(root: string, file: string): boolean {
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    // Not there (or unreadable): the not-found handler answers, as for any unknown path.
+    return true;
+  }
+  const realRoot = realpathSync(root);
+  return real === realRoot || real.startsWith(realRoot + path.sep);
+}
+
 /**
  * Serves `root`: a file, a folder's index.html, or else the root index.html, so that any address
  * of the single-page app loads the app. Files are looked up at each request, so the build may
@@ -22,8 +36,15 @@ const textType = 'text/plain; charset=utf-8';
  */
 async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
   const base = path.resolve(root);
+  /** Requests for a path whose real path leaves the root (a link inside it): 404, nothing served. */
+  const outside = new WeakSet<object>();
   await app.register(staticFiles, {
     root: base,
+    allowedPath(pathName, _root, request) {
+      if (isInside(base, path.join(base, pathName))) return true;
+      outside.add(request.raw);
+      return false;
+    },
     // A dotfile (.env, .git/…) is refused with 403, never served, even when the root holds one.
     dotfiles: 'deny',
     cacheControl: false,
@@ -34,6 +55,7 @@ async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> 
     },
   });
   app.setNotFoundHandler((request, reply) => {
+    if (outside.has(request.raw)) return replyError(reply, 404, 'not found');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return replyError(reply.header('allow', 'GET, HEAD'), 405, 'method not allowed; use GET');
     }

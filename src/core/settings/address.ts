@@ -80,7 +80,7 @@ export function authorityProblem(
 }
 
 /** Which hosts a build reaches over plain http. */
-export type LocalHostRule = Readonly<{ isLocalHost(hostname: string): boolean }>;
+export type PlainHttpRule = Readonly<{ allowsPlainHttp(hostname: string): boolean }>;
 
 /**
  * An absolute http(s) address: https, or http for a host that `rules` calls local; a valid host
@@ -88,7 +88,7 @@ export type LocalHostRule = Readonly<{ isLocalHost(hostname: string): boolean }>
  */
 export function addressProblem(
   address: string,
-  rules: LocalHostRule,
+  rules: PlainHttpRule,
   options: { query: boolean },
 ): string | undefined {
   const match = absoluteUrl.exec(address);
@@ -100,7 +100,7 @@ export function addressProblem(
   if (problem) return problem;
   const hostname = hostnameOf(authority);
   const scheme = schemeText.toLowerCase();
-  const expected = rules.isLocalHost(hostname) ? 'http' : 'https';
+  const expected = rules.allowsPlainHttp(hostname) ? 'http' : 'https';
   if (scheme !== expected) return `must use ${expected} for host ${hostname}, not ${scheme}`;
   if (!options.query && (query !== undefined || fragment !== undefined)) {
     return 'must have no query or fragment';

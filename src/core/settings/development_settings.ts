@@ -17,12 +17,13 @@ export const developmentDefaults: Readonly<Record<SettingName, string>> = {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-export function isLoopbackHost(hostname: string): boolean {
+/** The hosts a development build reaches over plain http: the local reference services. */
+export function allowsPlainHttp(hostname: string): boolean {
   return loopbackHosts.has(hostname.toLowerCase());
 }
 
 export const developmentRules: SettingsRules = Object.freeze({
   defaults: developmentDefaults,
-  isLocalHost: isLoopbackHost,
+  allowsPlainHttp,
   judgeHostPort: true,
 });

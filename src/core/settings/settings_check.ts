@@ -3,7 +3,7 @@
  * (build_settings.ts). The release rules are the default: every setting must be given and every
  * address is https; development_settings.ts holds the rules that relax them.
  */
-import type { LocalHostRule } from './address';
+import type { PlainHttpRule } from './address';
 import { addressProblem, authorityProblem, hostnameOf } from './address';
 
 export type Settings = Readonly<{
@@ -37,7 +37,7 @@ export type SettingName = (typeof settingNames)[number];
 export type SettingsEnv = Partial<Record<SettingName, string | undefined>>;
 
 /** What a build allows beyond the release rules. */
-export type SettingsRules = LocalHostRule &
+export type SettingsRules = PlainHttpRule &
   Readonly<{
     /** Values for unset variables. */
     defaults: Partial<Record<SettingName, string>>;
@@ -48,7 +48,7 @@ export type SettingsRules = LocalHostRule &
 /** A release: no defaults, https only, the judgement host on the https default port. */
 export const releaseRules: SettingsRules = Object.freeze({
   defaults: {},
-  isLocalHost: () => false,
+  allowsPlainHttp: () => false,
   judgeHostPort: false,
 });
 
@@ -125,7 +125,7 @@ export function readSettings(env: SettingsEnv, rules: SettingsRules): Settings {
   const judgeApiHost = read('EXPO_PUBLIC_JUDGE_API_HOST');
   return Object.freeze({
     judgeApiHost,
-    judgeApiScheme: rules.isLocalHost(hostnameOf(judgeApiHost)) ? 'http' : 'https',
+    judgeApiScheme: rules.allowsPlainHttp(hostnameOf(judgeApiHost)) ? 'http' : 'https',
     judgeApiPath: '/v3/get',
     judgeApiKey: read('EXPO_PUBLIC_JUDGE_API_KEY'),
     citiesUri: read('EXPO_PUBLIC_CITIES_URI'),

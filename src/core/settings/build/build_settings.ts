@@ -12,13 +12,14 @@
  * and every id of the ad SDK's test publisher. EXPO_PUBLIC_APP_ENV=development builds on the
  * development settings on purpose, whatever the bundle's mode.
  */
-import { hostnameOf, hostOfAddress } from './address';
-import { developmentDefaults, developmentRules } from './development_settings';
-import { isLoopback } from './loopback';
-import type { SettingName, SettingsEnv } from './settings_check';
-import { releaseRules, SettingsError, settingNames, settingsProblems } from './settings_check';
+import { hostnameOf, hostOfAddress } from '../address';
+import { developmentDefaults, developmentRules } from '../development_settings';
+import type { SettingName, SettingsEnv } from '../settings_check';
+import { releaseRules, SettingsError, settingNames, settingsProblems } from '../settings_check';
 import type { AdIdName } from './ad_sdk_test_ids';
 import { adIdNames, repeatedAdIds, sampleAdMobAppIds, testAdIdProblem } from './ad_sdk_test_ids';
+import { bundlerDevFlag } from './expo_command_line';
+import { refusedInRelease } from './release_hosts';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -33,40 +34,6 @@ export type BuildSettings = Readonly<{
 }>;
 
 const adMobAppId = /^ca-app-pub-\d{16}~\d{10}$/;
-
-/** The Expo commands that bundle, and whether each bundles in dev mode unless told otherwise. */
-const bundlingCommands = new Map([
-  ['export', { flag: '--dev', dev: false }],
-  ['export:embed', { flag: '--dev', dev: true }],
-  ['start', { flag: '--no-dev', dev: true }],
-]);
-const expoCli =
-  /(^|[\\/])(expo[\\/]bin[\\/]cli|@expo[\\/]cli[\\/]build[\\/]bin[\\/]cli|\.bin[\\/]expo)(\.js)?$/;
-
-/**
- * The bundler's dev flag of the Expo command in `argv` (process.argv of the process that reads
- * the config), read as Expo reads it: `--dev`, `--dev true|false`, `--dev=false`, the last one
- * winning; `--no-dev` for start. Undefined for a command that does not bundle, or another program.
- */
-export function bundlerDevFlag(argv: readonly string[]): boolean | undefined {
-  if (!expoCli.test(argv[1] ?? '')) return undefined;
-  const args = argv.slice(2).flatMap((arg) => {
-    const equals = arg.indexOf('=');
-    return arg.startsWith('--') && equals > 0
-      ? [arg.slice(0, equals), arg.slice(equals + 1)]
-      : [arg];
-  });
-  // Expo runs `start` when the first argument is no command (a flag, a path or nothing).
-  const first = args[0] ?? '';
-  const bundling = /^[a-z][a-z:-]*$/.test(first) ? first : 'start';
-  const command = bundlingCommands.get(bundling);
-  if (!command) return undefined;
-  const { flag, dev } = command;
-  const at = args.lastIndexOf(flag);
-  if (at < 0) return dev;
-  if (flag === '--no-dev') return false;
-  return bundling === 'export:embed' && args[at + 1] === 'false' ? false : true;
-}
 
 export function buildMode(env: BuildEnv, argv: readonly string[] = []): BuildMode {
   if (env.EXPO_PUBLIC_APP_ENV === 'development') return 'development';
@@ -92,12 +59,16 @@ function releaseOnlyProblems(env: SettingsEnv): SettingsError[] {
       const what = name === 'EXPO_PUBLIC_JUDGE_API_KEY' ? 'key' : 'value';
       problems.push(new SettingsError(name, `is the development ${what}`));
     } else if (
-      (name === 'EXPO_PUBLIC_JUDGE_API_HOST' ||
-        name === 'EXPO_PUBLIC_CITIES_URI' ||
-        name === 'EXPO_PUBLIC_SITE_BASE_URL') &&
-      isLoopback(hostOfSetting(name, value))
+      name === 'EXPO_PUBLIC_JUDGE_API_HOST' ||
+      name === 'EXPO_PUBLIC_CITIES_URI' ||
+      name === 'EXPO_PUBLIC_SITE_BASE_URL'
     ) {
-      problems.push(new SettingsError(name, `is a loopback host: "${hostOfSetting(name, value)}"`));
+      const host = hostOfSetting(name, value);
+      const kind = refusedInRelease(host);
+      if (kind) {
+        const why = kind === 'loopback' ? '' : ' (a phone in the field cannot reach it)';
+        problems.push(new SettingsError(name, `is a ${kind} host: "${host}"${why}`));
+      }
     }
   }
   return problems;
@@ -196,6 +167,23 @@ export function checkBuildSettings(env: BuildEnv, argv: readonly string[] = []):
     );
   }
   return settings;
+}
+
+/**
+ * The line a bundle with the dev flag off gets when EXPO_PUBLIC_APP_ENV=development builds it on
+ * the development settings: on purpose for the browser tests, by mistake when left in a shell or
+ * a .env file of a release.
+ */
+export function developmentSettingsWarning(
+  env: BuildEnv,
+  argv: readonly string[],
+): string | undefined {
+  if (env.EXPO_PUBLIC_APP_ENV !== 'development' || bundlerDevFlag(argv) !== false) return undefined;
+  return (
+    'warning: EXPO_PUBLIC_APP_ENV=development: this bundle has the dev flag off but is built on the ' +
+    "development settings (local services, the development key, the ad SDK's test ids); " +
+    'unset it for a release'
+  );
 }
 
 function releaseHint(env: BuildEnv, argv: readonly string[], mode: BuildMode): string {

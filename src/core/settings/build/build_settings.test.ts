@@ -1,7 +1,7 @@
 import { buildMode, buildProblems } from './build_settings';
 import { sampleAdMobAppIds } from './ad_sdk_test_ids';
-import { developmentDefaults } from './development_settings';
-import { releaseSettings } from '../../testing/release_settings';
+import { developmentDefaults } from '../development_settings';
+import { releaseSettings } from '../../../testing/release_settings';
 
 const release = { ...releaseSettings, NODE_ENV: 'production' };
 
@@ -106,6 +106,17 @@ describe('the build check', () => {
       ],
     ],
     [
+      'service hosts a phone in the field cannot reach',
+      {
+        EXPO_PUBLIC_CITIES_URI: 'https://10.0.2.2:4999/prefecture/name',
+        EXPO_PUBLIC_SITE_BASE_URL: 'https://[fe80::1]/app/',
+      },
+      [
+        'EXPO_PUBLIC_CITIES_URI is a private network host: "10.0.2.2" (a phone in the field cannot reach it)',
+        'EXPO_PUBLIC_SITE_BASE_URL is a link-local host: "[fe80::1]" (a phone in the field cannot reach it)',
+      ],
+    ],
+    [
       'the sample ad app id, and a malformed one',
       { ANDROID_ADMOB_APP_ID: sampleAdMobAppIds.ANDROID_ADMOB_APP_ID, IOS_ADMOB_APP_ID: 'x' },
       [
@@ -161,8 +172,9 @@ describe('the build check', () => {
     ]);
   });
 
-  // Each loopback host reaches the machine the app runs on; each malformed one is read by URL
-  // parsers as a number that may (0x7f.1 is 127.0.0.1).
+  // Each loopback host reaches the phone itself; a link-local or private one at best a network
+  // that is not the service's (10.0.2.2 is the development machine, from Android's emulator);
+  // each malformed one is read by URL parsers as a number that may (0x7f.1 is 127.0.0.1).
   it.each<[string, string]>([
     ['0.0.0.0', 'is a loopback host'],
     ['0.1.2.3', 'is a loopback host'],
@@ -174,6 +186,19 @@ describe('the build check', () => {
     ['[::ffff:7f00:1]', 'is a loopback host'],
     ['[::FFFF:0:0]', 'is a loopback host'],
     ['[::7f00:1]', 'is a loopback host'],
+    ['localhost.localdomain', 'is a loopback host'],
+    ['10.0.2.2', 'is a private network host'],
+    ['10.255.0.1', 'is a private network host'],
+    ['172.16.0.1', 'is a private network host'],
+    ['172.31.255.255', 'is a private network host'],
+    ['192.168.1.10', 'is a private network host'],
+    ['[fc00::1]', 'is a private network host'],
+    ['[FD12:3456::1]', 'is a private network host'],
+    ['[::ffff:a00:202]', 'is a private network host'],
+    ['169.254.169.254', 'is a link-local host'],
+    ['[fe80::1]', 'is a link-local host'],
+    ['[febf::1]', 'is a link-local host'],
+    ['[::ffff:a9fe:1]', 'is a link-local host'],
     ['[::ffff:127.0.0.1]', 'has an invalid IPv6 address'],
     ['0x7f000001', 'has an invalid IPv4 address'],
     ['0x7f.1', 'has an invalid IPv4 address'],
@@ -192,8 +217,15 @@ describe('the build check', () => {
     '126.0.0.1',
     '128.0.0.1',
     '1.0.0.127',
-    '[::ffff:a00:1]',
-    '[fe80::1]',
+    '11.0.0.1',
+    '172.15.0.1',
+    '172.32.0.1',
+    '192.169.0.1',
+    '169.253.0.1',
+    '[fec0::1]',
+    '[fbff::1]',
+    '[2001:db8::10]',
+    'localdomain.example.jp',
     '0x7f.example.jp',
   ])('lets the host %s through in a release', (host) => {
     expect(buildProblems({ ...release, EXPO_PUBLIC_JUDGE_API_HOST: host }).problems).toEqual([]);
