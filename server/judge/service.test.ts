@@ -97,6 +97,27 @@ describe('judgement protocol', () => {
     ]);
   });
 
+  // The short way (ex2) before and after its continuation with a city and dependents: the
+  // larger of the 135万 rule and the ordinary limit, 2025 income. [case, code, dependents, max]
+  it.each<[string, number, string | undefined, number | undefined]>([
+    ['before: the 135万 rule alone', 2_043_999, undefined, undefined],
+    ['1級地 (世田谷区), 2 dependents', 2_059_999, '131121', 2],
+    ['1級地 (世田谷区), 3 dependents', 2_559_999, '131121', 3],
+    ['2級地 (旭川市), 3 dependents', 2_327_999, '012041', 3],
+    ['志木市 (2級地 on the 1級地 amounts), 2 dependents', 2_059_999, '112283', 2],
+    ['2級地 (旭川市), 2 dependents: the 135万 rule is the larger', 2_043_999, '012041', 2],
+  ])('short way, %s: exempt up to %i', async (_name, max, code, dependents) => {
+    const shortWay = { ex2: true, type: 'amount', pension: 0, age: 40 };
+    const where = { ...(code ? { code } : {}), ...(dependents ? { dependents } : {}) };
+    const at = sentenceMembers((await post({ ...shortWay, amount: String(max), ...where })).json);
+    const over = await post({ ...shortWay, amount: String(max + 1), ...where });
+    expect([
+      at.perCapitaJudge,
+      at.thresholdAmount,
+      sentenceMembers(over.json).perCapitaJudge,
+    ]).toEqual([true, max, false]);
+  });
+
   // [case, request, amountsBasis, incomeLevyJudge, forestTaxJudge], 2025 income.
   it.each<[string, Record<string, unknown>, string, boolean, boolean]>([
     [
