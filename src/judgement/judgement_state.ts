@@ -75,7 +75,9 @@ export type AmountKind = 'salary' | 'pension';
  * moves the user from where they went, and a second tap's pre-lock write never pairs with the
  * first tap's way. A reply belongs to its request: only the latest judgement and the latest
  * city request store what they got, so a late reply or timeout changes neither the stored
- * result nor the list shown.
+ * result nor the list shown. A request carries only the answers of this pass: the answers of
+ * steps that the back button went back before stay in the map, but are sent again only once
+ * they are given again.
  */
 export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
