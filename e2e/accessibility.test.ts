@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 import { type App, until } from './support/app';
 import { appTests } from './support/harness';
 import { amountField, answerUpToAge, openTool, resultText } from './support/flows';
-import { amountMissing, question, toolTitle } from './support/texts';
+import { amountMissing, question, salaryHint, toolTitle } from './support/texts';
 
 const test = appTests(__filename);
 
@@ -64,9 +64,12 @@ test('the focus follows the questions; an amount error is the field’s descript
   await field.press('Enter');
   await app.see(amountMissing);
   assert.equal(await field.getAttribute('aria-invalid'), 'true');
-  const describedBy = await field.getAttribute('aria-describedby');
-  assert.ok(describedBy);
-  assert.equal(await app.page.locator(`[id="${describedBy}"]`).textContent(), amountMissing);
+  // The error first, then the line under the question that says what to enter.
+  const describedBy = (await field.getAttribute('aria-describedby'))?.split(' ') ?? [];
+  const descriptions = await Promise.all(
+    describedBy.map((id) => app.page.locator(`[id="${id}"]`).textContent()),
+  );
+  assert.deepEqual(descriptions, [amountMissing, salaryHint]);
   assert.equal(await field.evaluate((el) => el === document.activeElement), true);
 
   // Full-width digits, as a Japanese input method commits them; Enter goes on.

@@ -12,6 +12,11 @@ export const sampleJudgeRequest = {
   dependents: 0,
 } as const;
 
-/** The reply's exact bytes: the largest salary exempt in 1級地 with no dependant. */
+/**
+ * The reply's exact bytes: the largest salary exempt in 1級地 with no dependent, the year judged,
+ * the 級地 standard (千代田区 has no row of its own), 所得割 and 森林環境税 exempt alike.
+ */
 export const sampleJudgeReply =
-  '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000}}';
+  '{"body":{"perCapitaJudge":true,"thresholdAmount":1100000,"thresholdPension":700000,' +
+  '"taxYear":"令和8年度","incomeYear":2025,"amountsBasis":"standard",' +
+  '"incomeLevyJudge":true,"forestTaxJudge":true}}';

@@ -19,6 +19,8 @@ export const question = {
 } as const;
 
 export const amountMissing = '金額を入力してください';
+export const salaryHint =
+  '源泉徴収票の「支払金額」（税金などが引かれる前の額）を入力してください。';
 export const judgementFailed = '通信に失敗しました。\n時間を置いて再度お試しください。';
 export const citiesFailed =
   '市区町村データの取得に失敗しました。\n時間を置いて再度お試しください。';

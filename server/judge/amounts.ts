@@ -18,9 +18,17 @@ import { parseOrdinanceTable, type OrdinanceRow } from './ordinances';
 
 export type MunicipalAmounts = Readonly<LimitAmounts & { grade: Grade }>;
 
+/**
+ * Whose amounts `amountsFor` gives: the municipality's own, as read in ordinances.tsv, or its
+ * 級地's standard (no row, or a row without the addition for a household with dependents).
+ */
+export type AmountsBasis = 'ordinance' | 'standard';
+
 export type AmountTable = {
   /** The amounts for the municipality with this 6-digit code (a city, never a ward). */
   amountsFor(cityCode: string, dependents: number): MunicipalAmounts;
+  /** Whose amounts those are. */
+  basisFor(cityCode: string, dependents: number): AmountsBasis;
   /** The rows of ordinances.tsv, in file order. */
   readonly ordinances: readonly OrdinanceRow[];
   /** Municipalities whose own amounts differ from their 級地's standard ones. */
@@ -71,10 +79,15 @@ export function buildAmountTable(
     entries.set(row.code, entryOf(grade, own, row.addition === undefined ? standard : own));
   }
   const third = standardEntries[3];
+  const rowByCode = new Map(ordinances.map((row) => [row.code, row]));
   return {
     amountsFor(cityCode, dependents) {
       const entry = entries.get(cityCode) ?? third;
       return dependents === 0 ? entry.single : entry.withDependents;
+    },
+    basisFor(cityCode, dependents) {
+      const row = rowByCode.get(cityCode);
+      return row && (dependents === 0 || row.addition !== undefined) ? 'ordinance' : 'standard';
     },
     ordinances,
     ownAmounts: ordinances.filter(hasOwnAmounts).length,

@@ -36,6 +36,14 @@ function post(body: unknown, headers: Record<string, string> = {}) {
 
 const app = sampleJudgeRequest;
 
+/** The members of a reply's "body" that the judgement's sentence is made of. */
+function sentenceMembers(json: unknown) {
+  const { perCapitaJudge, thresholdAmount, thresholdPension } = (
+    json as { body: Record<string, unknown> }
+  ).body;
+  return { perCapitaJudge, thresholdAmount, thresholdPension };
+}
+
 describe('judgement protocol', () => {
   it('answers the app with exactly the reply it reads', async () => {
     const reply = await post(app);
@@ -83,11 +91,85 @@ describe('judgement protocol', () => {
     ],
   ])('%s', async (_name, body, [perCapitaJudge, thresholdAmount, thresholdPension]) => {
     const reply = await post(body);
-    expect([reply.status, reply.json]).toEqual([
+    expect([reply.status, sentenceMembers(reply.json)]).toEqual([
       200,
-      { body: { perCapitaJudge, thresholdAmount, thresholdPension } },
+      { perCapitaJudge, thresholdAmount, thresholdPension },
     ]);
   });
+
+  // The short way (ex2) before and after its continuation with a city and dependents: the
+  // larger of the 135万 rule and the ordinary limit, 2025 income. [case, code, dependents, max]
+  it.each<[string, number, string | undefined, number | undefined]>([
+    ['before: the 135万 rule alone', 2_043_999, undefined, undefined],
+    ['1級地 (世田谷区), 2 dependents', 2_059_999, '131121', 2],
+    ['1級地 (世田谷区), 3 dependents', 2_559_999, '131121', 3],
+    ['2級地 (旭川市), 3 dependents', 2_327_999, '012041', 3],
+    ['志木市 (2級地 on the 1級地 amounts), 2 dependents', 2_059_999, '112283', 2],
+    ['2級地 (旭川市), 2 dependents: the 135万 rule is the larger', 2_043_999, '012041', 2],
+  ])('short way, %s: exempt up to %i', async (_name, max, code, dependents) => {
+    const shortWay = { ex2: true, type: 'amount', pension: 0, age: 40 };
+    const where = { ...(code ? { code } : {}), ...(dependents ? { dependents } : {}) };
+    const at = sentenceMembers((await post({ ...shortWay, amount: String(max), ...where })).json);
+    const over = await post({ ...shortWay, amount: String(max + 1), ...where });
+    expect([
+      at.perCapitaJudge,
+      at.thresholdAmount,
+      sentenceMembers(over.json).perCapitaJudge,
+    ]).toEqual([true, max, false]);
+  });
+
+  // [case, request, amountsBasis, incomeLevyJudge, forestTaxJudge], 2025 income.
+  it.each<[string, Record<string, unknown>, string, boolean, boolean]>([
+    [
+      'a listed ordinance (二宮町)',
+      { ...app, amount: '1070000', code: '143421' },
+      'ordinance',
+      true,
+      false,
+    ],
+    [
+      'an unlisted municipality (千代田区), 1 dependent, in the 均等割のみ band',
+      { ...app, amount: '1660001', dependents: 1 },
+      'standard',
+      true,
+      false,
+    ],
+    [
+      'a row with only the single amount (宇都宮市), single',
+      { ...app, amount: '1065001', code: '092011' },
+      'ordinance',
+      true,
+      false,
+    ],
+    [
+      'the same row with a dependent: the 2級地 standard',
+      { ...app, amount: '1569001', code: '092011', dependents: 1 },
+      'standard',
+      true,
+      false,
+    ],
+    [
+      'no city (the short way): the standard',
+      { ex2: true, type: 'amount', amount: '2090000', pension: 0, age: 40 },
+      'standard',
+      false,
+      false,
+    ],
+  ])(
+    'says what it judged: %s',
+    async (_name, body, amountsBasis, incomeLevyJudge, forestTaxJudge) => {
+      const reply = await post(body);
+      expect(reply.json).toEqual({
+        body: expect.objectContaining({
+          taxYear: '令和8年度',
+          incomeYear: 2025,
+          amountsBasis,
+          incomeLevyJudge,
+          forestTaxJudge,
+        }),
+      });
+    },
+  );
 });
 
 describe('refusals', () => {
@@ -202,9 +284,12 @@ describe('refusals', () => {
         headers: { 'x-api-key': defaultApiKey },
         body: JSON.stringify(app),
       });
-      expect(reply.json).toEqual({
-        body: { perCapitaJudge: false, thresholdAmount: 1_000_000, thresholdPension: 0 },
+      expect(sentenceMembers(reply.json)).toEqual({
+        perCapitaJudge: false,
+        thresholdAmount: 1_000_000,
+        thresholdPension: 0,
       });
+      expect(reply.json).toMatchObject({ body: { taxYear: '令和7年度', incomeYear: 2024 } });
     } finally {
       await other.close();
     }
@@ -227,19 +312,19 @@ describe('the default income year follows the clock in Japan time', () => {
         // Taxable under the 65万 deduction of 2025, exempt under the 74万 of 2026.
         body: JSON.stringify({ ...app, amount: '1150000' }),
       });
-      return [other.incomeYear(), reply.status, reply.json];
+      return [other.incomeYear(), reply.status, sentenceMembers(reply.json)];
     };
     try {
       expect(await judged()).toEqual([
         2025,
         200,
-        { body: { perCapitaJudge: false, thresholdAmount: 1_100_000, thresholdPension: 0 } },
+        { perCapitaJudge: false, thresholdAmount: 1_100_000, thresholdPension: 0 },
       ]);
       now = new Date('2026-12-31T15:00:00.000Z');
       expect(await judged()).toEqual([
         2026,
         200,
-        { body: { perCapitaJudge: true, thresholdAmount: 1_190_000, thresholdPension: 740_000 } },
+        { perCapitaJudge: true, thresholdAmount: 1_190_000, thresholdPension: 740_000 },
       ]);
     } finally {
       await other.close();

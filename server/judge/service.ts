@@ -3,8 +3,9 @@ import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { refuseOtherMethods, replyError } from '../http/app';
 import { keyChecker } from '../http/io';
-import type { AmountTable } from './amounts';
+import type { AmountsBasis, AmountTable } from './amounts';
 import { judge } from './engine';
+import { neighbourLevies } from './neighbour_levies';
 import { isProblem, parseJudgeRequest } from './request';
 import { defaultIncomeYear, supportedIncomeYears } from './income_years';
 import { rulesFor } from './rules';
@@ -23,7 +24,21 @@ export type JudgeServiceOptions = {
 };
 
 export type JudgeReply = {
-  body: { perCapitaJudge: boolean; thresholdAmount: number; thresholdPension: number };
+  body: {
+    perCapitaJudge: boolean;
+    thresholdAmount: number;
+    thresholdPension: number;
+    /** 住民税の年度 judged, e.g. 令和9年度. */
+    taxYear: string;
+    /** Calendar year of the income judged. */
+    incomeYear: number;
+    /** Whether the municipality's own amounts or its 級地's standard gave the limit. */
+    amountsBasis: AmountsBasis;
+    /** True when 所得割 is not levied. */
+    incomeLevyJudge: boolean;
+    /** True when 森林環境税 is not due. */
+    forestTaxJudge: boolean;
+  };
 };
 
 /** Serialised from this schema, in this member order. */
@@ -33,11 +48,25 @@ const replySchema = {
   properties: {
     body: {
       type: 'object',
-      required: ['perCapitaJudge', 'thresholdAmount', 'thresholdPension'],
+      required: [
+        'perCapitaJudge',
+        'thresholdAmount',
+        'thresholdPension',
+        'taxYear',
+        'incomeYear',
+        'amountsBasis',
+        'incomeLevyJudge',
+        'forestTaxJudge',
+      ],
       properties: {
         perCapitaJudge: { type: 'boolean' },
         thresholdAmount: { type: 'integer' },
         thresholdPension: { type: 'integer' },
+        taxYear: { type: 'string' },
+        incomeYear: { type: 'integer' },
+        amountsBasis: { type: 'string' },
+        incomeLevyJudge: { type: 'boolean' },
+        forestTaxJudge: { type: 'boolean' },
       },
     },
   },
@@ -109,11 +138,24 @@ export function judgeEndpoint(app: FastifyInstance, options: JudgeServiceOptions
         dependents: parsed.dependents,
         amounts: parsed.amounts,
       });
+      const levies = neighbourLevies(
+        result.totalIncome,
+        parsed.dependents,
+        parsed.special,
+        parsed.amounts.grade,
+      );
       const body: JudgeReply = {
         body: {
           perCapitaJudge: result.perCapitaJudge,
           thresholdAmount: result.thresholdAmount,
           thresholdPension: result.thresholdPension,
+          taxYear: rules.taxYear,
+          incomeYear: rules.incomeYear,
+          amountsBasis: parsed.municipality
+            ? options.amounts.basisFor(parsed.municipality.code, parsed.dependents)
+            : 'standard',
+          incomeLevyJudge: levies.incomeLevyJudge,
+          forestTaxJudge: levies.forestTaxJudge,
         },
       };
       return reply.send(body);

@@ -1,9 +1,6 @@
 import type { AnswerMap } from './service/client_types';
 import { AmountFormatter, formatAmountEdit, initialAmountText } from './amount_formatter';
 
-const thirtyDigits = '123456789012345678901234567890';
-const thirtyGrouped = '¥123,456,789,012,345,678,901,234,567,890';
-
 describe('amount edit rule', () => {
   // [what the edit is, text before, text the edit would produce, text shown]
   it.each<[string, string, string, string]>([
@@ -28,26 +25,25 @@ describe('amount edit rule', () => {
     ['"-" survives with grouping', '', '-1234', '-¥1,234'],
     ['deleting the last digit of -¥5 keeps "-"', '-¥5', '-¥', '-'],
     ['"-" with "00" keeps only "-"', '-¥0', '-¥00', '-'],
-    ['a "-" that is not leading is dropped', '¥5', '¥5-', '¥5'],
     // A trailing separator deleted alone would come back at once; the rule takes a digit too.
     ['delete a trailing non-digit', '¥12,', '¥12', '¥1'],
     ['delete a comma in the middle: not at the end', '¥1,234', '¥1234', '¥1,234'],
     ['delete the first digit', '¥1,234', '¥,234', '¥234'],
-    ['30 digits kept exactly', '', thirtyDigits, thirtyGrouped],
-    [
-      'a 31st digit',
-      thirtyGrouped,
-      thirtyGrouped + '1',
-      '¥1,234,567,890,123,456,789,012,345,678,901',
-    ],
-    [
-      'delete at the end of 30 digits',
-      thirtyGrouped,
-      thirtyGrouped.slice(0, -1),
-      '¥12,345,678,901,234,567,890,123,456,789',
-    ],
-    // 2^53 + 1 is the first integer a JavaScript number cannot hold.
-    ['beyond 2^53', '', '9007199254740993', '¥9,007,199,254,740,993'],
+    // At most 11 digits: a longer edit is not taken, so nothing is cut or read as other digits.
+    ['11 digits', '', '12345678901', '¥12,345,678,901'],
+    ['leading zeros do not count', '', '00012345678901', '¥12,345,678,901'],
+    ['a 12th digit is not taken', '¥12,345,678,901', '¥12,345,678,9012', '¥12,345,678,901'],
+    ['a paste of 70,000 digits is not taken', '¥5', '¥5' + '9'.repeat(70_000), '¥5'],
+    ['delete at the end of 11 digits', '¥12,345,678,901', '¥12,345,678,90', '¥1,234,567,890'],
+    // Texts whose digits alone would be another amount stay as typed, for the check to refuse.
+    ['100万円', '', '100万円', '100万円'],
+    ['full-width 百万', '', '１百万', '１百万'],
+    ['a decimal amount', '', '1,000,000.00', '1,000,000.00'],
+    ['an exponent', '', '1e21', '1e21'],
+    ['a "-" after a digit', '¥5', '¥5-', '¥5-'],
+    ['a negative decimal', '', '-1.5', '-1.5'],
+    ['万 deleted again', '100万', '100', '¥100'],
+    ['commas, 円, ¥, full-width ￥ and spaces are passed over', '', '￥ 1,234 円', '¥1,234'],
   ])('%s', (_, oldText, newText, shown) => {
     expect(formatAmountEdit(oldText, newText)).toEqual({ text: shown, cursor: shown.length });
   });
@@ -72,7 +68,7 @@ describe('initial text of an amount field', () => {
   it.each<[string, AnswerMap, string]>([
     ['no stored amount', new Map(), ''],
     ['a stored digit text', new Map([['amount', '1234']]), '¥1,234'],
-    ['a long stored digit text', new Map([['amount', thirtyDigits]]), thirtyGrouped],
+    ['an 11-digit stored text', new Map([['amount', '12345678901']]), '¥12,345,678,901'],
     ['the integer 0', new Map([['amount', 0]]), '¥0'],
     ['only the other amount stored', new Map([['pension', '5']]), ''],
   ])('%s', (_, answers, text) => {

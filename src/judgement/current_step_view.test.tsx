@@ -49,10 +49,14 @@ function Frame({ state }: { state: _ResidentTaxExceptionState }) {
   );
 }
 
-function setup(client: Partial<JudgementClient> = {}) {
+/** 2027-01-02 in Japan: 2026 income is judged by default. */
+const today = new Date('2027-01-02T00:00:00+09:00');
+
+function setup(client: Partial<JudgementClient> = {}, now = () => today) {
   const fixture = judgementStateFixture({
     judge: async () => exemptReply,
     getCities: async () => ({ status: 200, cities }),
+    now,
     ...client,
   });
   render(<Frame state={fixture.state} />);
@@ -145,8 +149,28 @@ describe('texts and controls of each body', () => {
       ['戻る', '給与', '年金', '給与と年金'],
       [],
     ],
-    ['salary', 3, {}, ['前年の年収（給与収入）を入力してください'], ['戻る', '次へ進む'], []],
-    ['pension', 4, {}, ['前年一年間の合計年金受給額を入力してください'], ['戻る', '次へ進む'], []],
+    [
+      'salary',
+      3,
+      {},
+      [
+        '前年の年収（給与収入）を入力してください',
+        '源泉徴収票の「支払金額」（税金などが引かれる前の額）を入力してください。',
+      ],
+      ['戻る', '次へ進む'],
+      [],
+    ],
+    [
+      'pension',
+      4,
+      {},
+      [
+        '前年一年間の合計年金受給額を入力してください',
+        '公的年金等の源泉徴収票の「支払金額」の合計です。',
+      ],
+      ['戻る', '次へ進む'],
+      [],
+    ],
     [
       'age',
       5,
@@ -159,7 +183,10 @@ describe('texts and controls of each body', () => {
       'dependents',
       8,
       {},
-      ['扶養親族の人数を選択してください。'],
+      [
+        '扶養親族の人数を選択してください。',
+        '同一生計の配偶者（前年の所得が62万円以下）と、扶養している親族（16歳未満の子どもも含みます）の人数です。',
+      ],
       ['戻る', '詳細な説明はこちら', '次へ進む'],
       ['扶養親族の人数'],
     ],
@@ -427,9 +454,14 @@ describe('a whole questionnaire', () => {
     );
   });
 
-  it('the short way after a full pass carries the earlier city and dependents', async () => {
+  const continuation = '市区町村と扶養親族で判定する';
+  const offer =
+    '扶養親族がいる方は、お住まいの市区町村と扶養親族の人数を入れると、非課税となる場合があります。';
+
+  it('the short way after a full pass carries nothing of that pass the user did not give again', async () => {
     const { judged } = setup();
     await answer(ways[0]);
+    expect(screen.queryByRole('button', { name: continuation })).toBeNull();
     backTo('qualifying');
     press('当てはまる');
     await pause();
@@ -442,9 +474,44 @@ describe('a whole questionnaire', () => {
     press('次へ進む');
     await pause();
     expect(shown()).toEqual(['result']);
+    // The earlier city and dependents stay in the map but are not sent: not answered this pass.
+    expect(judged[1]).toBe('{"ex2":true,"type":"amount","age":67,"amount":"300","pension":0}');
+    expect(screen.getByText(offer)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: continuation })).toBeOnTheScreen();
+  });
+
+  it('a short-way result goes on with the city and dependents, and back retraces the way', async () => {
+    const { judged } = setup();
+    await answer(ways[3]);
+    press(continuation);
+    await pause();
+    expect(shown()).toEqual(['prefecture']);
+    press('東京');
+    await pause();
+    press('中央区');
+    await pause();
+    choose('扶養親族の人数', '3');
+    press('次へ進む');
+    await pause();
+    expect(shown()).toEqual(['result']);
     expect(judged[1]).toBe(
-      '{"ex2":true,"type":"amount","age":67,"code":"131024","dependents":2,"amount":"300","pension":0}',
+      '{"ex2":true,"type":"amount","amount":"1234567","age":67,"pension":0,"code":"131024","dependents":3}',
     );
+    // Judged with them, the result offers them no more.
+    expect(screen.queryByText(offer)).toBeNull();
+    expect(screen.queryByRole('button', { name: continuation })).toBeNull();
+
+    const seen: StepView[] = [];
+    for (let i = 0; i < 4; i++) {
+      press('戻る');
+      seen.push(shown()[0]);
+    }
+    expect(seen).toEqual(['dependents', 'city', 'prefecture', 'age']);
+    // Back before the residence steps, the age's "次へ進む" takes the short way again, without them.
+    press('次へ進む');
+    await pause();
+    expect(judged[2]).toBe('{"ex2":true,"type":"amount","amount":"1234567","age":67,"pension":0}');
+    expect(screen.getByRole('button', { name: continuation })).toBeOnTheScreen();
   });
 });
 
@@ -527,19 +594,41 @@ describe('amount fields', () => {
     expect(amountField().props.value).toBe('¥9,999');
   });
 
-  it('keeps all 30 digits of a long amount from typing to the request', async () => {
+  it('keeps all 11 digits of the longest amount from typing to the request', async () => {
     const { state, judged } = setup();
     enter(state, 3, { ex2: true, type: 'amount' });
-    typeAmount('123456789012345678901234567890');
-    expect(amountField().props.value).toBe('¥123,456,789,012,345,678,901,234,567,890');
+    typeAmount('123456789012');
+    expect(amountField().props.value).toBe('¥12,345,678,901');
     press('次へ進む');
     await pause();
     press('次へ進む');
     await pause();
     expect(judged).toEqual([
-      '{"ex2":true,"type":"amount","amount":"123456789012345678901234567890","age":30,"pension":0}',
+      '{"ex2":true,"type":"amount","amount":"12345678901","age":30,"pension":0}',
     ]);
   });
+
+  // [what is pasted, what the field shows, the message of "次へ進む"]
+  it.each<[string, string, string]>([
+    ['100万円', '100万円', '円単位の数字で入力してください（例：1000000）'],
+    ['1,000,000.00', '1,000,000.00', '円単位の数字で入力してください（例：1000000）'],
+    ['1e21', '1e21', '円単位の数字で入力してください（例：1000000）'],
+    ['-500', '-¥500', '0円以上の金額を入力してください'],
+    ['7'.repeat(70_000), '', '金額を入力してください'],
+  ])(
+    'pasted %p shows %p; "次へ進む" refuses it, and nothing is stored',
+    async (pasted, field, message) => {
+      const { state } = setup();
+      enter(state, 3, { ex2: true, type: 'amount' });
+      fireEvent.changeText(amountField(), pasted);
+      expect(amountField().props.value).toBe(field);
+      press('次へ進む');
+      await pause();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(shown()).toEqual(['salary']);
+      expect(state.answers.has('amount')).toBe(false);
+    },
+  );
 });
 
 describe('tap lock', () => {
@@ -759,5 +848,73 @@ describe('links and leaving', () => {
     press('ホームに戻る');
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
     expect(interstitial.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dependents step says who counts', () => {
+  // The limit is that of the income year judged by default: the year before, in Japan.
+  it.each<[string, string, number]>([
+    ['mid-2026: 2025 income', '2026-06-01T12:00:00+09:00', 58],
+    ['the last instant of 2026 in Japan', '2026-12-31T23:59:59.999+09:00', 58],
+    ['New Year 2027 in Japan, still 2026 in UTC', '2027-01-01T00:00:00+09:00', 62],
+    ['2028: 2027 income', '2028-03-01T12:00:00+09:00', 62],
+  ])('%s: a spouse with income up to %p… %i万円', (_, at, limit) => {
+    const { state } = setup({}, () => new Date(at));
+    enter(state, 8);
+    expect(
+      screen.getByText(
+        `同一生計の配偶者（前年の所得が${limit}万円以下）と、扶養している親族（16歳未満の子どもも含みます）の人数です。`,
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('a request under way', () => {
+  const indicator = () => screen.queryByLabelText('通信中');
+  const busy = () => screen.UNSAFE_queryAllByProps({ 'aria-busy': true }).length > 0;
+
+  it.each<[string, number, Answers, string]>([
+    ['a judgement from the age step', 5, { ex2: true, type: 'amount', amount: '5' }, '次へ進む'],
+    [
+      'a judgement from the dependents step',
+      8,
+      { ex2: false, type: 'amount', amount: '5' },
+      '次へ進む',
+    ],
+    ['a city request from the prefecture step', 6, { ex2: false, type: 'amount' }, '東京'],
+  ])('%s shows from 300 ms until its reply, without a rebuild', async (_, step, answers, tap) => {
+    let replyJudge: (result: JudgeResult) => void = () => undefined;
+    let replyCities: (result: CitiesResult) => void = () => undefined;
+    const { state } = setup({
+      judge: () => new Promise((resolve) => (replyJudge = resolve)),
+      getCities: () => new Promise((resolve) => (replyCities = resolve)),
+    });
+    enter(state, step, answers);
+    press(tap);
+    const builds = state.buildCount;
+    // The age step's judgement goes after the 200 ms pause; the others at once.
+    const sentAt = step === 5 ? 200 : 0;
+    await pause(sentAt + 299);
+    expect([indicator(), busy()]).toEqual([null, false]);
+    await pause(1);
+    expect([indicator(), busy()]).toEqual([expect.anything(), true]);
+    // Shown without a rebuild: the tap lock still holds.
+    expect([state.buildCount, state.busy]).toEqual([builds, true]);
+    await act(async () => {
+      if (step === 6) replyCities({ status: 200, cities });
+      else replyJudge(exemptReply);
+    });
+    expect([indicator(), busy()]).toEqual([null, false]);
+  });
+
+  it('goes with the step it was sent from', async () => {
+    const { state } = setup({ judge: () => new Promise<JudgeResult>(() => undefined) });
+    enter(state, 8, { ex2: false, type: 'amount', amount: '5' });
+    press('次へ進む');
+    await pause(300);
+    expect(indicator()).toBeOnTheScreen();
+    press('戻る');
+    expect(state.stepView).toBe('city');
+    expect(indicator()).toBeNull();
   });
 });

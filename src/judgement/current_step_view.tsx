@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRebuilds } from '../ui/use_rebuilds';
 import type { _ResidentTaxExceptionState } from './judgement_state';
+import { RequestIndicator } from './request_indicator';
 import { AgeStep } from './steps/age_step';
 import { AmountStep } from './steps/amount_step';
 import { CityStep } from './steps/city_step';
@@ -12,10 +14,25 @@ import { PrefectureStep } from './steps/prefecture_step';
 import { QualifyingStep } from './steps/qualifying_step';
 import { ResultView } from './steps/result_view';
 
-/** The step view that `_main()` chose at the last rebuild, filling the space below the app bar. */
+/**
+ * The step view that `_main()` chose at the last rebuild, filling the space below the app bar.
+ * While a request of the step is under way it is marked busy and an indicator floats in its top
+ * right corner, over the step, so that nothing on it moves.
+ */
 export function CurrentStepView({ state }: { state: _ResidentTaxExceptionState }) {
   useRebuilds(state);
-  return <View style={styles.stepView}>{viewFor(state)}</View>;
+  const { progress } = state;
+  const busy = useSyncExternalStore(progress.subscribe, progress.getSnapshot, progress.getSnapshot);
+  return (
+    <View style={styles.stepView} aria-busy={busy}>
+      {viewFor(state)}
+      {busy ? (
+        <View pointerEvents="none" style={styles.indicator}>
+          <RequestIndicator label="通信中" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function viewFor(state: _ResidentTaxExceptionState) {
@@ -46,4 +63,5 @@ function viewFor(state: _ResidentTaxExceptionState) {
 
 const styles = StyleSheet.create({
   stepView: { flex: 1 },
+  indicator: { position: 'absolute', top: 2, right: 2 },
 });

@@ -1,3 +1,4 @@
+import { checkAmount } from './amount_formatter';
 import type { AnswerMap } from './service/client_types';
 
 /**
@@ -23,22 +24,17 @@ export class FormKey {
   }
 }
 
-export const amountRequiredMessage = '金額を入力してください';
-
 /**
- * Checks an amount field's text; when it holds something, stores it without its first
- * character (the "¥") and its commas as the digit text under `key`. Returns the error text or null.
+ * Checks an amount field's text; when it reads as an amount, stores its digits as the digit text
+ * under `key`. Returns the error text (empty, or refused with what to enter instead) or null.
  */
 export function validateAmount(
   answers: AnswerMap,
   key: 'amount' | 'pension',
   text: string | null | undefined,
 ): string | null {
-  if (!text) return amountRequiredMessage;
-  const digits = text.slice(1).replace(/,/g, '');
-  // A field left as "-" or "-¥1,234" would store "" or "¥1234": no amount at all. It gets the
-  // same message as an empty field instead of sending a value the service cannot read.
-  if (!/^[0-9]+$/.test(digits)) return amountRequiredMessage;
-  answers.set(key, digits);
+  const checked = checkAmount(text);
+  if ('error' in checked) return checked.error;
+  answers.set(key, checked.digits);
   return null;
 }

@@ -182,13 +182,15 @@ describe('focus and screen readers', () => {
     const { state } = setup();
     enter(state, 3, { type: 'amount' });
     const field = screen.getByLabelText('金額');
+    const hint = screen.getByText(/^源泉徴収票の/);
     expect(field.props['aria-invalid']).toBe(false);
-    expect(field.props['aria-describedby']).toBeUndefined();
+    // The line that says what to enter describes the field, and the error joins it.
+    expect(field.props['aria-describedby']).toBe(hint.props.nativeID);
     press('次へ進む');
     await pause();
     const error = screen.getByText('金額を入力してください');
     expect(screen.getByLabelText('金額').props).toMatchObject({
-      'aria-describedby': error.props.nativeID,
+      'aria-describedby': `${error.props.nativeID} ${hint.props.nativeID}`,
       'aria-invalid': true,
       accessibilityHint: '金額を入力してください',
     });

@@ -10,12 +10,22 @@ import { _print } from '../core/print';
 import { settings } from '../core/settings/settings';
 import { AmountFormatter } from './amount_formatter';
 import type { AnswerKey, AnswerMap, JudgementClient } from './service/client_types';
+import { adjustAmounts } from './service/client';
 import { diagnosticLine } from './service/diagnostic_line';
 import { FormKey } from './form_key';
+import { dependentIncomeLimitMan, incomeYearAt } from './income_year';
+import { RequestProgress } from './request_progress';
 import type { ResultSentence } from './result_sentence';
-import { resultSentence } from './result_sentence';
+import { resultNotes, resultSentence } from './result_sentence';
 import type { IncomeType, StepView } from './step_graph';
-import { backStep, stepViewOf, incomeKind, nextStep } from './step_graph';
+import {
+  answersAfter,
+  backStep,
+  incomeKind,
+  nextStep,
+  residenceStep,
+  stepViewOf,
+} from './step_graph';
 
 /** The interstitial ad as the judgement screen uses it. */
 export type Interstitial = Pick<AdInterstitial, 'create' | 'show'>;
@@ -27,6 +37,8 @@ export type JudgementDeps = {
   sleep?: Sleep;
   /** Where the diagnostic line of an unshowable reply goes; `_print` unless told otherwise. */
   print?: (line: string) => void;
+  /** The clock that gives the income year the dependents' hint speaks of. */
+  now?: () => Date;
 };
 
 const glossaryTitle = '用語解説';
@@ -63,7 +75,9 @@ export type AmountKind = 'salary' | 'pension';
  * moves the user from where they went, and a second tap's pre-lock write never pairs with the
  * first tap's way. A reply belongs to its request: only the latest judgement and the latest
  * city request store what they got, so a late reply or timeout changes neither the stored
- * result nor the list shown.
+ * result nor the list shown. A request carries only the answers of this pass: the answers of
+ * steps that the back button went back before stay in the map, but are sent again only once
+ * they are given again.
  */
 export class _ResidentTaxExceptionState extends ScreenState implements BannerOwner {
   _bannerAd: unknown = undefined;
@@ -96,12 +110,28 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
    * judgement completed with 200.
    */
   sentence: ResultSentence | null = null;
+  /** The lines under the sentence that say what was judged, composed with it. */
+  notes: readonly string[] = [];
+  /**
+   * The answers the stored reply was judged on, as sent: a result judged without a city (the
+   * short way) offers to go on with the residence and dependents.
+   */
+  judgedAnswers: ReadonlyMap<AnswerKey, JsonValue> = new Map();
+  /** Whether a request of the step on screen is under way (shown after a short delay). */
+  readonly progress: RequestProgress;
 
   private readonly client: JudgementClient;
   private readonly navigator: AppNavigator;
   private readonly sleep: Sleep;
   private readonly print: (line: string) => void;
+  private readonly now: () => Date;
   private initialised = false;
+  /**
+   * Answers of steps that the back button has gone back before and that were not given again
+   * since: they stay in the map (an amount field shows its stored amount) but no request of
+   * this pass carries them.
+   */
+  private readonly leftBehind = new Set<AnswerKey>();
   /** Counts step changes, so that an action can tell the entry it began on from a later one. */
   private stepEntry = 0;
   /** A reply body just stored by `_judge`, whose unshowable sentence is still to be logged. */
@@ -119,6 +149,8 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this.navigator = deps.navigator;
     this.sleep = deps.sleep ?? sleep;
     this.print = deps.print ?? _print;
+    this.now = deps.now ?? (() => new Date());
+    this.progress = new RequestProgress(this.sleep);
     this.interstitial = deps.interstitial ?? new AdInterstitial();
     this.onRebuild();
   }
@@ -135,6 +167,10 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     this._title = this.screen.title;
     this._hasMenu = hasMenuFor(this._title);
     this.sentence = this.composeSentence();
+    this.notes =
+      this.sentence?.kind === 'sentence'
+        ? resultNotes(this.resultBody, this.judgedAnswers.has('code'))
+        : [];
     this.stepView = this._main();
   }
 
@@ -150,6 +186,34 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
 
   get incomeType(): JsonValue | undefined {
     return this.answers.get('type');
+  }
+
+  /**
+   * Whether the result offers to judge again with the city and dependents: a result judged on
+   * the short way, without them.
+   */
+  get offersResidence(): boolean {
+    return this.judgedAnswers.get('ex2') === true && !this.judgedAnswers.has('code');
+  }
+
+  /** The 合計所得金額 limit (万円) of a dependent, for the income year judged by default now. */
+  get dependentIncomeLimit(): number {
+    return dependentIncomeLimitMan(incomeYearAt(this.now()));
+  }
+
+  /** Sets an answer given in this pass. */
+  private answer(key: AnswerKey, value: JsonValue): void {
+    this.answers.set(key, value);
+    this.leftBehind.delete(key);
+  }
+
+  /**
+   * The request of this pass: the answer map (with the amount the income source leaves out set
+   * to 0 in the map itself) without the answers left behind.
+   */
+  private requestAnswers(answers: AnswerMap): AnswerMap {
+    adjustAmounts(answers);
+    return new Map([...answers].filter(([key]) => !this.leftBehind.has(key)));
   }
 
   /** The sentence for the stored reply; a reply just received that gives none is logged once. */
@@ -174,11 +238,15 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
    */
   async _judge(answers: AnswerMap, from: Visit = this.visit()): Promise<number | null> {
     const request = ++this.judgeRequests;
-    const reply = await this.client.judge(answers);
+    const sent = this.requestAnswers(answers);
+    const ended = this.progress.begin();
+    const reply = await this.client.judge(sent);
+    ended();
     if (request !== this.judgeRequests || !this.stillAt(from)) return null;
     if (reply.status === 200 && reply.body) {
       this.resultBody = reply.body;
       this.unreportedBody = reply.body;
+      this.judgedAnswers = sent;
     }
     return reply.status;
   }
@@ -191,7 +259,9 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   async _getCities(name: string): Promise<number | null> {
     const request = ++this.cityRequests;
     const from = this.visit();
+    const ended = this.progress.begin();
     const reply = await this.client.getCities(name);
+    ended();
     if (request !== this.cityRequests || !this.stillAt(from)) return null;
     this.prefectureName = name;
     this.cities = reply.cities;
@@ -209,7 +279,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     const chosen = () => (key === 'age' ? this.age : this.dependents);
     for (;;) {
       const sent = chosen();
-      this.answers.set(key, sent);
+      this.answer(key, sent);
       const status = await this._judge(this.answers, from);
       if (status === null) return 'superseded';
       this.judgeStatus = status;
@@ -228,6 +298,8 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     if (!this.showBackButton) return;
     this.showResult = false;
     this.moveTo(backStep(this.step, incomeKind(this.incomeType)) ?? this.step - 1);
+    // The steps after this one are asked again before any request of this pass.
+    for (const key of answersAfter(this.step)) this.leftBehind.add(key);
     if (this.step === 0) this.showBackButton = false;
     this.rebuild();
   }
@@ -239,6 +311,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   private moveTo(step: number): void {
     this.step = step;
     this.stepEntry += 1;
+    this.progress.clear();
   }
 
   private visit(): Visit {
@@ -302,16 +375,18 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   answerQualifying(applies: boolean): Promise<void> {
-    this.answers.set('ex2', applies);
+    this.answer('ex2', applies);
     return this.advancing(() => this._buttonWait());
   }
 
   // Step 2
 
   answerIncomeSource(type: IncomeType): Promise<void> {
-    this.answers.set('type', type);
-    this.answers.delete('amount');
-    this.answers.delete('pension');
+    this.answer('type', type);
+    for (const key of ['amount', 'pension'] as const) {
+      this.answers.delete(key);
+      this.leftBehind.delete(key);
+    }
     return this.advancing(() => this._buttonWait());
   }
 
@@ -322,7 +397,10 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     const form = kind === 'salary' ? this.salaryFormKey : this.pensionFormKey;
     return this.advancing(async () => {
       await this._buttonWait();
-      return form.validate() ? 'advance' : 'invalid';
+      if (!form.validate()) return 'invalid';
+      // The validation stored the amount: given in this pass.
+      this.leftBehind.delete(kind === 'salary' ? 'amount' : 'pension');
+      return 'advance';
     });
   }
 
@@ -337,7 +415,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
     return this.advancing(async (from) => {
       await this._buttonWait();
       if (this.answers.get('ex2') !== true) {
-        this.answers.set('age', this.age);
+        this.answer('age', this.age);
         return 'advance';
       }
       // After a back press during the pause the request still goes, but shows no result.
@@ -356,7 +434,7 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   chooseCity(city: JsonObject): Promise<void> {
-    this.answers.set('code', textForm(city['city_code']));
+    this.answer('code', textForm(city['city_code']));
     return this.advancing(() => this._buttonWait());
   }
 
@@ -376,11 +454,27 @@ export class _ResidentTaxExceptionState extends ScreenState implements BannerOwn
   }
 
   submitDependents(): Promise<void> {
-    this.answers.set('dependents', this.dependents);
+    this.answer('dependents', this.dependents);
     return this.advancing((from) => this.judgeChosen(from, 'dependents', true));
   }
 
   // Result view
+
+  /**
+   * "市区町村と扶養親族で判定する" of a short-way result: on to the prefecture question, then the
+   * city and the dependents, whose "次へ進む" judges again with them.
+   */
+  async continueWithResidence(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const from = this.visit();
+    await this._buttonWait();
+    if (this.stillAt(from)) {
+      this.showResult = false;
+      this.moveTo(residenceStep);
+    }
+    this.rebuild();
+  }
 
   async retryJudge(): Promise<void> {
     const status = await this._judge(this.answers);

@@ -1,5 +1,5 @@
 import { _addComma } from '../core/add_comma';
-import type { JsonValue } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { isJsonObject } from '../core/json';
 import type { AnswerKey } from './service/client_types';
 
@@ -72,4 +72,32 @@ export function resultSentence(
       _addComma(pension) +
       '円以下の場合、非課税となります。',
   );
+}
+
+/**
+ * The lines under the sentence that say what was judged, from the reply's optional members, in
+ * this order and each only where it applies: 所得割 exempt where the 均等割 is not; 森林環境税
+ * due where the 均等割 is exempt; a not-exempt result judged on the 級地's standard amounts for a
+ * city (its own ordinance may set higher ones); the year judged. A member that is absent or of
+ * another type counts as not given, so a reply without them shows the sentence alone.
+ */
+export function resultNotes(body: JsonObject, carriedCity: boolean): string[] {
+  const notes: string[] = [];
+  const perCapita = body.perCapitaJudge;
+  if (body.incomeLevyJudge === true && perCapita === false) {
+    notes.push('ただし、所得割は非課税です（均等割のみ課税されます）。');
+  }
+  if (perCapita === true && body.forestTaxJudge === false) {
+    notes.push('森林環境税（年額1,000円）は国の基準で判定されるため、課税されます。');
+  }
+  if (perCapita === false && body.amountsBasis === 'standard' && carriedCity) {
+    notes.push(
+      'お住まいの市区町村が条例で独自の金額を定めている場合は、非課税となることがあります。',
+    );
+  }
+  const { taxYear, incomeYear } = body;
+  if (typeof taxYear === 'string' && taxYear !== '' && Number.isSafeInteger(incomeYear)) {
+    notes.push(`${taxYear}の住民税（${String(incomeYear)}年の収入）についての判定です。`);
+  }
+  return notes;
 }

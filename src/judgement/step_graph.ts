@@ -1,4 +1,5 @@
 import type { JsonValue } from '../core/json';
+import type { AnswerKey } from './service/client_types';
 
 export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
 
@@ -90,3 +91,22 @@ export function backStep(step: number, kind: IncomeKind): number | null {
 export function stepViewOf(step: number): StepView {
   return stepGraph[step]?.view ?? 'intro';
 }
+
+/** The step that sets each answer. */
+const answerSteps: Readonly<Record<AnswerKey, number>> = {
+  ex2: 1,
+  type: 2,
+  amount: 3,
+  pension: 4,
+  age: 5,
+  code: 7,
+  dependents: 8,
+};
+
+/** The answers set by the steps after `step`. */
+export function answersAfter(step: number): AnswerKey[] {
+  return (Object.keys(answerSteps) as AnswerKey[]).filter((key) => answerSteps[key] > step);
+}
+
+/** The first residence question, where a short-way result goes on with the city and dependents. */
+export const residenceStep = 6;

@@ -90,6 +90,21 @@ export function QuestionText({ children }: { children: ReactNode }) {
 }
 
 /**
+ * A short line under a question that says what to enter; `id` lets a field name it as its
+ * description.
+ */
+export function HintText({ children, id }: { children: string; id?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.hint}>
+      <Text nativeID={id} style={styles.hintText}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/**
  * A body's column: elements top to bottom, centred, across the full width. It scrolls when it
  * does not fit (a zoomed text, a small landscape screen); when it fits it lies as a plain column.
  */
@@ -174,6 +189,13 @@ const useStyles = themedStyles((colors) => ({
   scroll: { flex: 1, alignSelf: 'stretch' },
   column: { alignItems: 'center' },
   question: { ...questionInsets, alignSelf: 'stretch' },
+  hint: {
+    paddingLeft: questionInsets.paddingLeft,
+    paddingRight: questionInsets.paddingRight,
+    paddingBottom: 10,
+    alignSelf: 'stretch',
+  },
+  hintText: { fontSize: 14, color: colors.text, ...phraseBreaking },
   text: textStylesOf(colors).body,
   raised: {
     minWidth: 88,

@@ -60,6 +60,8 @@ export type JudgementStateOptions = {
   print?: (line: string) => void;
   /** Where the state starts; the introduction by default. */
   at?: Placement;
+  /** The clock of the dependents' hint; the real one by default. */
+  now?: () => Date;
 };
 
 /**
@@ -96,7 +98,14 @@ export function judgementStateFixture(options: JudgementStateOptions = {}) {
   };
   const state = new _ResidentTaxExceptionState(
     new _ResidentTaxException(options.title ?? toolTitle),
-    { client, navigator, interstitial, sleep: options.sleep, print: options.print },
+    {
+      client,
+      navigator,
+      interstitial,
+      sleep: options.sleep,
+      print: options.print,
+      now: options.now,
+    },
   );
   if (options.at) placeAt(state, options.at);
   return { state, client, navigator, interstitial, judged, cityRequests };

@@ -6,11 +6,19 @@ import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
 import type { _ResidentTaxExceptionState, AmountKind } from '../judgement_state';
-import { Column, FieldError, QuestionText, RaisedButton } from '../step_parts';
+import { Column, FieldError, HintText, QuestionText, RaisedButton } from '../step_parts';
 
 const amountSteps = {
-  salary: { question: '前年の年収（給与収入）を入力してください', key: 'amount' },
-  pension: { question: '前年一年間の合計年金受給額を入力してください', key: 'pension' },
+  salary: {
+    question: '前年の年収（給与収入）を入力してください',
+    hint: '源泉徴収票の「支払金額」（税金などが引かれる前の額）を入力してください。',
+    key: 'amount',
+  },
+  pension: {
+    question: '前年一年間の合計年金受給額を入力してください',
+    hint: '公的年金等の源泉徴収票の「支払金額」の合計です。',
+    key: 'pension',
+  },
 } as const;
 
 /**
@@ -27,7 +35,7 @@ export function AmountStep({
   state: _ResidentTaxExceptionState;
   kind: AmountKind;
 }) {
-  const { question, key } = amountSteps[kind];
+  const { question, hint, key } = amountSteps[kind];
   const formKey = kind === 'salary' ? state.salaryFormKey : state.pensionFormKey;
   const [text, setText] = useState(() => initialAmountText(state.answers, key));
   const [cursor, setCursor] = useState<number | null>(null);
@@ -35,6 +43,7 @@ export function AmountStep({
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const errorId = `${kind}-amount-error`;
+  const hintId = `${kind}-amount-hint`;
 
   useEffect(
     () =>
@@ -52,11 +61,12 @@ export function AmountStep({
   return (
     <Column>
       <QuestionText>{question}</QuestionText>
+      <HintText id={hintId}>{hint}</HintText>
       <View style={styles.field}>
         <TextInput
           ref={field}
           accessibilityLabel="金額"
-          aria-describedby={error === null ? undefined : errorId}
+          aria-describedby={error === null ? hintId : `${errorId} ${hintId}`}
           aria-invalid={error !== null}
           // The phones have no descriptions: the error is read as the field's hint.
           accessibilityHint={error ?? undefined}

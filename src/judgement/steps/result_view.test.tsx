@@ -139,4 +139,96 @@ describe('result view', () => {
     expect(screen.getByText(/^あなたの住民税は/)).toBeOnTheScreen();
     expect(lines).toHaveLength(1);
   });
+
+  it.each([400, 413])(
+    'a refused request (%i) fails without the promise that waiting helps',
+    (status) => {
+      setup(status, {}, { ex2: true, type: 'amount', amount: '5', age: 30 });
+      expect(screen.getByText('通信に失敗しました。', exact)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'リトライ' })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('what the result says it judged', () => {
+  const incomeLevy = 'ただし、所得割は非課税です（均等割のみ課税されます）。';
+  const forestTax = '森林環境税（年額1,000円）は国の基準で判定されるため、課税されます。';
+  const ordinance =
+    'お住まいの市区町村が条例で独自の金額を定めている場合は、非課税となることがあります。';
+  const year = '令和9年度の住民税（2026年の収入）についての判定です。';
+  const withCity: Answers = { ex2: false, type: 'amount', amount: '5', age: 30, code: '131016' };
+  const withoutCity: Answers = { ex2: true, type: 'amount', amount: '5', age: 30 };
+  const judged = { taxYear: '令和9年度', incomeYear: 2026 };
+
+  /** The lines under the sentence, in order, once a retry has brought `body`. */
+  async function linesFor(answers: Answers, body: JsonObject) {
+    setup(500, {}, answers, [{ status: 200, body: { thresholdAmount: 1000000, ...body } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'リトライ' }));
+    await act(async () => undefined);
+    const all = [incomeLevy, forestTax, ordinance, year];
+    // Every text on screen, in the order drawn.
+    const texts = screen.queryAllByText(/./).map((node) => node.props.children as unknown);
+    return texts.filter((text): text is string => all.includes(text as string));
+  }
+
+  // [case, answers, reply members besides the thresholds, the lines shown]
+  it.each<[string, Answers, JsonObject, string[]]>([
+    ['a reply without the members: the sentence alone', withCity, { perCapitaJudge: false }, []],
+    [
+      'taxable, 所得割 exempt, standard amounts for a city: all that apply, in order',
+      withCity,
+      { perCapitaJudge: false, incomeLevyJudge: true, amountsBasis: 'standard', ...judged },
+      [incomeLevy, ordinance, year],
+    ],
+    [
+      'taxable, 所得割 taxable, the ordinance applied',
+      withCity,
+      { perCapitaJudge: false, incomeLevyJudge: false, amountsBasis: 'ordinance', ...judged },
+      [year],
+    ],
+    [
+      'taxable on the standard amounts, but no city was sent',
+      withoutCity,
+      { perCapitaJudge: false, amountsBasis: 'standard' },
+      [],
+    ],
+    [
+      'exempt, 森林環境税 due',
+      withCity,
+      { perCapitaJudge: true, incomeLevyJudge: true, forestTaxJudge: false, ...judged },
+      [forestTax, year],
+    ],
+    [
+      'exempt, 森林環境税 not due; 所得割 exempt says nothing then',
+      withCity,
+      {
+        perCapitaJudge: true,
+        incomeLevyJudge: true,
+        forestTaxJudge: true,
+        amountsBasis: 'standard',
+      },
+      [],
+    ],
+    [
+      'a year without its income year',
+      withCity,
+      { perCapitaJudge: true, taxYear: '令和9年度' },
+      [],
+    ],
+    [
+      'members of another type count as absent',
+      withCity,
+      { perCapitaJudge: false, incomeLevyJudge: 'true', taxYear: 9, incomeYear: 2026 },
+      [],
+    ],
+  ])('%s', async (_, answers, body, lines) => {
+    expect(await linesFor(answers, body)).toEqual(lines);
+  });
+
+  it("the year line takes the reply's year", async () => {
+    await linesFor(withCity, { perCapitaJudge: true, taxYear: '令和8年度', incomeYear: 2025 });
+    expect(
+      screen.getByText('令和8年度の住民税（2025年の収入）についての判定です。'),
+    ).toBeOnTheScreen();
+  });
 });

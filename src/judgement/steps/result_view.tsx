@@ -12,6 +12,14 @@ import {
 } from '../step_parts';
 
 const judgeFailedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
+/** A refused request (400, 413) fails again however long one waits: no promise of that. */
+const judgeRefusedText = '通信に失敗しました。';
+const residenceOffer =
+  '扶養親族がいる方は、お住まいの市区町村と扶養親族の人数を入れると、非課税となる場合があります。';
+
+function failureText(status: number): string {
+  return status === 400 || status === 413 ? judgeRefusedText : judgeFailedText;
+}
 
 /**
  * The result: the sentence composed from the stored reply, or the failure view when the last
@@ -24,7 +32,7 @@ export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
     return (
       <FailureView
         key={state.buildCount}
-        message={judgeFailedText}
+        message={failureText(state.judgeStatus)}
         onRetry={() => void state.retryJudge()}
       />
     );
@@ -36,6 +44,19 @@ export function ResultView({ state }: { state: _ResidentTaxExceptionState }) {
         headline={sentence.headline}
         detail={sentence.detail}
       />
+      {state.notes.map((note) => (
+        <Line key={note} text={note} />
+      ))}
+      {state.offersResidence ? (
+        <>
+          <Line text={residenceOffer} />
+          <RaisedButton
+            label="市区町村と扶養親族で判定する"
+            onPress={() => void state.continueWithResidence()}
+            style={buttonMargin}
+          />
+        </>
+      ) : null}
       <RaisedButton
         label="ホームに戻る"
         look="home"
@@ -66,6 +87,17 @@ function SentenceText(props: { leadIn: string; headline: string; detail: string 
   );
 }
 
+/** A line under the sentence, in body text across the width. */
+function Line({ text }: { text: string }) {
+  const textStyles = useTextStyles();
+  return (
+    <View style={styles.line}>
+      <Text style={textStyles.body}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   sentence: { ...questionInsets, alignSelf: 'stretch' },
+  line: { paddingHorizontal: questionInsets.paddingLeft, paddingBottom: 8, alignSelf: 'stretch' },
 });
