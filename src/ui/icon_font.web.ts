@@ -8,8 +8,3 @@ if (typeof document !== 'undefined') {
   style.textContent = `@font-face{font-family:${iconFontFamily};src:url(data:font/woff2;base64,${iconFontData}) format("woff2");}`;
   document.head.appendChild(style);
 }
-
-/** The web's icon font is declared with the page: always ready. */
-export function useIconFont(): boolean {
-  return true;
-}
