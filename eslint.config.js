@@ -47,6 +47,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'server/.build/*'],
   },
   {
+    // The stand-ins' table is read by metro.config.js, in Node.
+    files: ['bundling/stand_ins/stand_ins.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Every import names a package of package.json; what the app's bundles hold, a dependency.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
     rules: {
