@@ -21,6 +21,22 @@ const nativeOnly = [
     message: 'Only src/browser/web_view.native.tsx loads it; use the seam in src/browser/web_view.',
   },
 ];
+// A library's native module is reached through the library's JavaScript, never called directly:
+// its native side changes with the library, and only its JavaScript follows.
+const nativeCallMessage =
+  "Use the library's JavaScript; a native module called directly breaks silently on an upgrade.";
+const nativeCalls = [
+  ...['expo', 'expo-modules-core'].map((name) => ({
+    name,
+    importNames: ['requireNativeModule', 'requireOptionalNativeModule', 'requireNativeViewManager'],
+    message: nativeCallMessage,
+  })),
+  {
+    name: 'react-native',
+    importNames: ['NativeModules', 'TurboModuleRegistry', 'requireNativeComponent'],
+    message: nativeCallMessage,
+  },
+];
 const nativeSeams = [
   'src/ads/ad_sdk.native.ts',
   'src/ads/tracking_system.native.ts',
@@ -88,6 +104,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: nativeSeams,
+    rules: { 'no-restricted-imports': ['error', { paths: nativeCalls, patterns: nativeOnly }] },
+  },
+  {
+    // The fakes stand in for the native side itself.
+    files: ['src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: nativeOnly }] },
   },
   {
@@ -97,6 +118,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: nativeCalls,
           patterns: [
             ...nativeOnly,
             {
@@ -116,6 +138,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: nativeCalls,
           patterns: [
             ...nativeOnly,
             {
