@@ -1,7 +1,11 @@
 /**
  * Generates the Android and iOS projects with `expo prebuild` into a scratch folder, offline and
- * from the template pinned in devDependencies (SDK 56), then checks the generated files for what
- * the app config and our plugins must put there. Nothing is built: no SDK or Xcode is needed.
+ * from the template pinned in devDependencies (SDK 56), on the development profile's settings
+ * (eas.json), then checks the generated files for what the app config and our plugins must put
+ * there: the icon font embedded under the family the code draws with, the icon and splash
+ * screen, the development client, locale, ads and tracking. The release profiles' config is
+ * read too: refused without the release settings, a release's with them. Nothing is built: no
+ * SDK or Xcode is needed.
  *
  *   tsx scripts/native_projects.ts [--project DIR] [--keep]
  *
@@ -25,6 +29,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { getConfig } from 'expo/config';
 
+import { releaseSettings } from '../src/testing/release_settings';
 import { iconFontFamily } from '../src/ui/icon_glyphs';
 import { fontNames, nameIds } from './font_names';
 import { pngPixels } from './png_pixels';
@@ -164,6 +169,23 @@ function profileChecks(app: string): string[] {
     report(
       result.status !== 0 && /EXPO_PUBLIC_JUDGE_API_HOST/.test(`${result.stdout}${result.stderr}`),
       `${name}: its config without the release settings is refused, naming them`,
+    );
+    // With them, the native configuration is a release's: https only, the settings' app ids.
+    const released = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: app,
+      env: { ...env, ...releaseSettings },
+      encoding: 'utf8',
+    });
+    const infoPlist =
+      released.status === 0
+        ? (JSON.parse(released.stdout) as { ios: { infoPlist: Record<string, unknown> } }).ios
+            .infoPlist
+        : {};
+    report(
+      JSON.stringify(infoPlist.NSAppTransportSecurity) ===
+        JSON.stringify({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false }) &&
+        infoPlist.GADApplicationIdentifier === releaseSettings.IOS_ADMOB_APP_ID,
+      `${name}: with release settings, iOS allows no plain http and takes the settings' ad app id`,
     );
   }
   return failed;
