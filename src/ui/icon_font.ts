@@ -1,4 +1,10 @@
-// On Android and iOS the icon font is part of the app: expo-font's config plugin (app.config.ts)
-// embeds assets/fonts/material.ttf at build time, so its family is there from the first frame
-// and nothing loads it. The web declares it instead (icon_font.web.ts).
-export {};
+import { iconFontFamily } from './icon_glyphs';
+
+/**
+ * The family the icons draw with. On Android and iOS the font is part of the app: expo-font's
+ * config plugin (app.config.ts) embeds assets/fonts/material.ttf at build time, so the family is
+ * there from the first frame and nothing loads it.
+ */
+export function iconFont(): string {
+  return iconFontFamily;
+}

@@ -1,13 +1,13 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-import './icon_font';
-import { glyphs, iconFontFamily, type IconName } from './icon_glyphs';
+import { iconFont } from './icon_font';
+import { glyphs, type IconName } from './icon_glyphs';
 
 export type { IconName } from './icon_glyphs';
 
 const fontStyle = {
-  fontFamily: iconFontFamily,
+  fontFamily: iconFont(),
   fontWeight: 'normal',
   fontStyle: 'normal',
 } as const;
