@@ -26,7 +26,9 @@ test("the icons draw with the icon font that the page's first script declares", 
   await app.seeButton('お知らせ');
   const faces = await app.page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+    const found: string[] = [];
+    document.fonts.forEach((face) => found.push(`${face.family} ${face.status}`));
+    return found;
   });
   assert.deepEqual(faces, ['material loaded']);
 });
