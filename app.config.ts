@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
     ios: {
       bundleIdentifier: 'jp.mirukane.app',
       supportsTablet: false,
@@ -82,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'jp.mirukane.app',
+      adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: '#E91E63' },
     },
     web: {
       lang: 'ja',
@@ -91,6 +93,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       './plugins/with-android-locale',
+      // The icon font, embedded at build time under its file name (Android) and its own name
+      // (iOS), both the family the code draws with (src/ui/icon_glyphs.ts).
+      ['expo-font', { fonts: ['./assets/fonts/material.ttf'] }],
+      [
+        'expo-splash-screen',
+        { image: './assets/splash_icon.png', imageWidth: 200, backgroundColor: '#E91E63' },
+      ],
       [
         'react-native-google-mobile-ads',
         {

@@ -21,6 +21,22 @@ const nativeOnly = [
     message: 'Only src/browser/web_view.native.tsx loads it; use the seam in src/browser/web_view.',
   },
 ];
+// A library's native module is reached through the library's JavaScript, never called directly:
+// its native side changes with the library, and only its JavaScript follows.
+const nativeCallMessage =
+  "Use the library's JavaScript; a native module called directly breaks silently on an upgrade.";
+const nativeCalls = [
+  ...['expo', 'expo-modules-core'].map((name) => ({
+    name,
+    importNames: ['requireNativeModule', 'requireOptionalNativeModule', 'requireNativeViewManager'],
+    message: nativeCallMessage,
+  })),
+  {
+    name: 'react-native',
+    importNames: ['NativeModules', 'TurboModuleRegistry', 'requireNativeComponent'],
+    message: nativeCallMessage,
+  },
+];
 const nativeSeams = [
   'src/ads/ad_sdk.native.ts',
   'src/ads/tracking_system.native.ts',
@@ -47,6 +63,37 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'server/.build/*'],
   },
   {
+    // The stand-ins' table is read by metro.config.js, in Node.
+    files: ['bundling/stand_ins/stand_ins.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
+    // Every import names a package of package.json; what the app's bundles hold, a dependency.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx}',
+            'src/testing/**',
+            'e2e/**',
+            'server/**',
+            'scripts/**',
+            'bundling/*.js',
+            'plugins/**',
+            '*.config.{js,ts}',
+          ],
+          optionalDependencies: false,
+          peerDependencies: false,
+          bundledDependencies: false,
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -57,6 +104,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: nativeSeams,
+    rules: { 'no-restricted-imports': ['error', { paths: nativeCalls, patterns: nativeOnly }] },
+  },
+  {
+    // The fakes stand in for the native side itself.
+    files: ['src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: nativeOnly }] },
   },
   {
@@ -66,6 +118,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: nativeCalls,
           patterns: [
             ...nativeOnly,
             {
@@ -85,6 +138,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: nativeCalls,
           patterns: [
             ...nativeOnly,
             {

@@ -3,7 +3,7 @@
 const app = (platform) => ({
   displayName: `app ${platform}`,
   preset: `jest-expo/${platform}`,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/bundling'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jest.setup.ts'],
 });
 

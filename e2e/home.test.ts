@@ -22,6 +22,17 @@ test('the home screen lists the tool, which opens on its introduction and leads 
   await app.seeButton(toolLabel);
 });
 
+test("the icons draw with the icon font that the page's first script declares", async (app) => {
+  await app.seeButton('お知らせ');
+  const faces = await app.page.evaluate(async () => {
+    await document.fonts.ready;
+    const found: string[] = [];
+    document.fonts.forEach((face) => found.push(`${face.family} ${face.status}`));
+    return found;
+  });
+  assert.deepEqual(faces, ['material loaded']);
+});
+
 test('the bell opens the news page without a menu, and 戻る closes it', async (app) => {
   await app.tap('お知らせ');
   await app.onPage('お知らせ');

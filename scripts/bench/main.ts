@@ -49,11 +49,10 @@ const cpuSlowdown = 4;
 
 /** Choices of the app's own, which stay on its side of the comparison. */
 const appOwnChoices = [
-  "native: the ad SDK's name resolves to the parts the app uses (metro.config.js)",
-  "native: the icon font is loaded by the native font loader directly (src/ui/icon_font.ts), not through expo-font's JavaScript",
-  'iOS: the drop-down library gets a plain-value equality of ours for lodash.isequal',
-  "web, Android, iOS: react-navigation's color package resolves to a colour module of ours over React Native's normaliser (src/ui/navigation_color.ts)",
+  "native: the ad SDK's name resolves to the parts the app uses (bundling/stand_ins/)",
+  "web: react-navigation's color package resolves to a colour module of ours over React Native's normaliser (bundling/stand_ins/)",
   'web: the icon font is a subset of the glyphs the app uses, inlined in the first script',
+  'native: the icon font is embedded in the app at build time, outside the bytecode',
 ];
 
 type Options = { runs: number; bytesOnly: boolean };

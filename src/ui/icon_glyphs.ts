@@ -1,7 +1,7 @@
 /**
  * The Material icons the app draws, by name, with their code points in the Material icons font.
- * The font the app ships holds these glyphs only (material_icons_subset.ttf, made by
- * `npx tsx scripts/icon_font.ts` after a change here).
+ * The font the app ships holds these glyphs only (assets/fonts/material.ttf and its web copy,
+ * made by `npx tsx scripts/icon_font.ts` after a change here).
  */
 export const glyphs = {
   'arrow-back': 58820,
@@ -15,5 +15,8 @@ export const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-/** The family name the icon font is registered under on every platform. */
+/**
+ * The family the icons are drawn with on every platform: the icon font's file name (Android)
+ * and its own name (iOS), and the web's font face.
+ */
 export const iconFontFamily = 'material';

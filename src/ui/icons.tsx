@@ -1,13 +1,13 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-import { useIconFont } from './icon_font';
-import { glyphs, iconFontFamily, type IconName } from './icon_glyphs';
+import { iconFont } from './icon_font';
+import { glyphs, type IconName } from './icon_glyphs';
 
 export type { IconName } from './icon_glyphs';
 
 const fontStyle = {
-  fontFamily: iconFontFamily,
+  fontFamily: iconFont(),
   fontWeight: 'normal',
   fontStyle: 'normal',
 } as const;
@@ -15,7 +15,7 @@ const fontStyle = {
 /**
  * A decorative Material icon: its glyph in the icon font, `size` points high. The glyph is a
  * private-use character, so it is hidden from screen readers: a tile is named by its text
- * alone, an icon button by its own label. Until the font is ready it is an empty text.
+ * alone, an icon button by its own label.
  */
 export function Icon(props: {
   name: IconName;
@@ -23,8 +23,6 @@ export function Icon(props: {
   color?: string;
   style?: StyleProp<TextStyle>;
 }) {
-  const ready = useIconFont();
-  if (!ready) return <Text />;
   return (
     <Text
       selectable={false}

@@ -1,7 +1,7 @@
 /**
- * Native bundles load src/ads/google_mobile_ads_parts.js in place of the ad SDK's index
- * (metro.config.js). A name the seam imports that the parts module does not export would be
- * undefined on a device, where no test of ours runs: this reads both files and the SDK's.
+ * Native bundles load google_mobile_ads_parts.js in place of the ad SDK's index (stand_ins.js).
+ * A name the seam imports that the parts module does not export would be undefined on a device,
+ * where no test of ours runs: this reads both files and the SDK's.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,7 +39,7 @@ function sdkFile(from: string): string {
 }
 
 test('every name the native seam imports from the SDK comes from an SDK file that exports it', () => {
-  const imported = importedNames(read('ad_sdk.native.ts'));
+  const imported = importedNames(read('../../src/ads/ad_sdk.native.ts'));
   const parts = exportedParts(read('google_mobile_ads_parts.js'));
   expect(imported).toEqual(expect.arrayContaining(['default', 'InterstitialAd', 'BannerAd']));
   for (const name of imported) {

@@ -2,8 +2,8 @@
  * Stands in for the `color` package inside react-navigation (header, header search bar, button,
  * badge, native header's badge), which asks a colour only for its alpha, for a copy with another
  * alpha, faded or darkened as text, and whether it is dark or light. React Native's own colour
- * normaliser reads the colour, so no second names table and converter ship; metro.config.js
- * resolves `color` here on every platform.
+ * normaliser reads the colour, so no second names table and converter ship; web bundles resolve
+ * react-navigation's `color` here (stand_ins.js), the phones keep the package.
  *
  * Results are those of `color` 4.2.3: hsl() stays hsl, darken() gives hsl(), an alpha is taken as
  * written (the normaliser keeps only 1/255 steps), text is formatted as that package does, and

@@ -1,14 +1,14 @@
 /**
- * Bundles give react-navigation our navigation_color.ts for the `color` package (metro.config.js);
+ * Web bundles give react-navigation our navigation_color.ts for the `color` package (stand_ins.js);
  * jest loads the real package, so the two can be compared here: every method the libraries call,
- * with the ratios they pass, over every form of colour React Native reads, on the normaliser of
- * the phones and on react-native-web's own copy that the web bundle uses.
+ * with the ratios they pass, over every form of colour React Native reads, on react-native-web's
+ * copy of the normaliser that the web bundle gives the module.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import NavigationColor from './navigation_color';
-import { colors } from './theme';
+import { colors } from '../../src/ui/theme';
 
 type ColorFunction = typeof NavigationColor;
 const realColor = jest.requireActual<ColorFunction>('color');
@@ -75,15 +75,11 @@ const written = [
 
 const themeColors = Object.values(colors);
 
-/** Forms both the phones' normaliser and react-native-web's older copy read. */
-const everyNormaliser = [...names, ...written.filter((w) => !/^rgba?\(.*\//.test(w))];
+/** Forms react-native-web's copy of the normaliser reads (it is older than the phones'). */
+const inputs = [...names, ...written.filter((w) => !/^rgba?\(.*\//.test(w))];
+const normaliser = 'react-native-web/node_modules/@react-native/normalize-colors';
 
-const normalisers: [string, string, string[]][] = [
-  ['the phones', '@react-native/normalize-colors', [...names, ...written]],
-  ['the web', 'react-native-web/node_modules/@react-native/normalize-colors', everyNormaliser],
-];
-
-describe.each(normalisers)('on the normaliser of %s', (_, normaliser, inputs) => {
+describe("on react-native-web's normaliser", () => {
   let Color: ColorFunction;
   beforeAll(() => {
     jest.isolateModules(() => {
