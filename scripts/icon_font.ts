@@ -1,9 +1,8 @@
 /**
  * Makes the app's icon font: the Material icons font cut down to the glyphs of
- * src/ui/icon_glyphs.ts (about 1.5 KB instead of 357 KB), as a TrueType file for Android and
- * iOS, and for the web's first script as WOFF2 in Base64 (about 0.7 KB: no hinting, no layout
- * tables, which the app's code-point icons do not use). Needs fonttools' `pyftsubset` with
- * Brotli (Debian: `apt-get install fonttools python3-brotli`).
+ * src/ui/icon_glyphs.ts, as a TrueType file for Android and iOS, and for the web's first script
+ * as WOFF2 in Base64 (no hinting, no layout tables, which the app's code-point icons do not use).
+ * Needs fonttools' `pyftsubset` with Brotli (Debian: `apt-get install fonttools python3-brotli`).
  *
  *   npx tsx scripts/icon_font.ts
  */
