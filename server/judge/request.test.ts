@@ -158,12 +158,11 @@ describe('readJudgeRequest', () => {
 });
 
 describe('the judgement route refuses a malformed body, naming the member', () => {
+  const errors: unknown[] = [];
   const { app } = createApp({
     maxBodyBytes: 4096,
     logLevel: 'silent',
-    onError: (error) => {
-      throw error;
-    },
+    onError: (error) => errors.push(error),
     requestTimeoutMs: 10_000,
   });
   judgeEndpoint(app, {
@@ -172,6 +171,7 @@ describe('the judgement route refuses a malformed body, naming the member', () =
     now: () => new Date(),
     amounts: table,
   });
+  afterEach(() => expect(errors).toEqual([]));
   afterAll(() => app.close());
 
   async function refusal(body: unknown) {
