@@ -9,7 +9,7 @@ import { lookUpCode, type Municipality } from '../cities/registry';
 import { amountCap, type JudgeInput } from './engine';
 import { amountsWithoutResidence, type AmountTable, type MunicipalAmounts } from './amounts';
 
-export const incomeTypes = ['amount', 'pension', 'amount_and_pension'] as const;
+const incomeTypes = ['amount', 'pension', 'amount_and_pension'] as const;
 export type IncomeType = (typeof incomeTypes)[number];
 
 const ageRange = { minimum: 16, maximum: 129 } as const;
