@@ -12,6 +12,7 @@ import {
   judgeBy,
   openTool,
   resultText,
+  salaryInChiyoda,
   type Answers,
 } from './support/flows';
 import { judgementFailed, question } from './support/texts';
@@ -79,19 +80,10 @@ test('a judgement without a reply within 5 seconds fails; the late reply changes
   await assertResultShows(app, judgement);
 });
 
-const toDependents: Answers = {
-  applies: false,
-  source: '給与',
-  salary: '1000000',
-  age: 40,
-  prefecture: '東京',
-  city: '千代田区',
-};
-
 // The full questionnaire sends from the dependents step too; its failure view is the same.
 test('a judgement from the dependents step that fails shows "リトライ"', async (app) => {
   await openTool(app);
-  await answerUpToJudgement(app, toDependents);
+  await answerUpToJudgement(app, salaryInChiyoda);
   await app.setFault({ target: 'judge', status: 500 });
   await app.tap('次へ進む');
   await app.see(judgementFailed);
@@ -140,7 +132,7 @@ for (const [what, delayMs, waitMs] of lateEnds) {
 
 test('dependents changed while the judgement is on its way: judged again with the new number', async (app) => {
   await openTool(app);
-  await answerUpToJudgement(app, toDependents);
+  await answerUpToJudgement(app, salaryInChiyoda);
   await app.setFault({ target: 'judge', delayMs: 1500, times: 1 });
   const sent: string[] = [];
   app.page.on('request', (request) => {

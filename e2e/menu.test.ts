@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { App } from './support/app';
 import { appTests } from './support/harness';
-import { answerUpToJudgement, dropDown, openTool } from './support/flows';
+import { answerUpToJudgement, dropDown, openTool, salaryInChiyoda } from './support/flows';
 import { explanationLink, question, toolTitle } from './support/texts';
 
 const test = appTests(__filename);
@@ -75,15 +75,7 @@ const explanations: Explanation[] = [
   {
     step: 'the dependents step',
     reach: async (app) => {
-      await answerUpToJudgement(app, {
-        applies: false,
-        source: '給与',
-        salary: '1000000',
-        age: 40,
-        prefecture: '東京',
-        city: '千代田区',
-        dependents: 3,
-      });
+      await answerUpToJudgement(app, { ...salaryInChiyoda, dependents: 3 });
     },
     title: '扶養親族の人数について',
     slug: 'resident-tax-exemption/dependents',

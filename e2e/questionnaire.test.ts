@@ -14,6 +14,7 @@ import {
   judgeBy,
   openTool,
   resultText,
+  salaryInChiyoda,
   type Answers,
 } from './support/flows';
 import { amountMissing, question } from './support/texts';
@@ -31,15 +32,7 @@ type FullWay = {
 const fullWays: FullWay[] = [
   {
     // Salary only, single, in a 1級地 city: 45万 of income, i.e. 110万 of salary for 2025.
-    answers: {
-      applies: false,
-      source: '給与',
-      salary: '1000000',
-      age: 40,
-      prefecture: '東京',
-      city: '千代田区',
-      dependents: 0,
-    },
+    answers: { ...salaryInChiyoda, dependents: 0 },
     request:
       '{"ex2":false,"type":"amount","amount":"1000000","age":40,"code":"131016","dependents":0,"pension":0}',
     sentence: 'あなたの住民税は非課税です！\n\n給与収入が1,100,000円以下の場合、非課税となります。',

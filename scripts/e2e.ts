@@ -1,10 +1,14 @@
 /**
  * `npm run e2e`: the browser tests. One set-up for the whole run: find (or install) chromium,
- * start one lane (services plus a web build for their ports) per test file, start one chromium,
- * then run the files at the same time with node's test runner. Everything is stopped at the
- * end, also when a step fails or the run is interrupted.
+ * start the lanes (services plus a web build for their ports, each build its own export), start
+ * one chromium, then run the files, each with node's test runner on a lane of its own while it
+ * runs; a lane takes the next file when its file ends. Everything is stopped at the end, also
+ * when a step fails or the run is interrupted.
  *
- *   npx tsx scripts/e2e.ts [e2e/some.test.ts ...]
+ *   [E2E_LANES=n] npx tsx scripts/e2e.ts [e2e/some.test.ts ...]
+ *
+ * E2E_LANES bounds the lanes, hence the web exports and the files that run at once; by default
+ * half the cores, at most one lane per file.
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
@@ -27,16 +31,56 @@ async function testFiles(args: string[]): Promise<string[]> {
     .map((name) => path.join(dir, name));
 }
 
-function runTests(files: string[], config: RunConfig): Promise<number> {
-  const child = spawn('npx', ['tsx', '--test', ...files], {
+/** The number of lanes: E2E_LANES when set, else half the cores; never more than the files. */
+function laneCount(files: number, setting = process.env.E2E_LANES): number {
+  const cores = os.availableParallelism();
+  let lanes = Math.max(1, Math.floor(cores / 2));
+  if (setting !== undefined && setting !== '') {
+    if (!/^[1-9][0-9]*$/.test(setting)) {
+      throw new Error(`E2E_LANES must be a whole number of lanes from 1, not "${setting}"`);
+    }
+    lanes = Number(setting);
+  }
+  return Math.min(lanes, files);
+}
+
+/**
+ * Runs one test file on one lane; its output is printed whole when it ends, so that files
+ * running at once do not interleave their lines.
+ */
+function runTestFile(file: string, lane: Lane, wsEndpoint: string): Promise<number> {
+  const { appUrl, faultsUrl } = lane;
+  const config: RunConfig = { wsEndpoint, lanes: { [laneKey(file)]: { appUrl, faultsUrl } } };
+  const child = spawn('npx', ['tsx', '--test', '--test-reporter=spec', file], {
     cwd: projectRoot,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, [runConfigVariable]: JSON.stringify(config) },
   });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
   return new Promise((resolve, reject) => {
     child.on('error', reject);
-    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => {
+      process.stdout.write(`\ne2e: ${laneKey(file)}\n`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
+}
+
+/** Runs the files, each lane taking the next file when its own ends; returns the failed ones. */
+async function runTests(files: string[], lanes: Lane[], wsEndpoint: string): Promise<string[]> {
+  const queue = [...files];
+  const failed: string[] = [];
+  await Promise.all(
+    lanes.map(async (lane) => {
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        if ((await runTestFile(file, lane, wsEndpoint)) !== 0) failed.push(laneKey(file));
+      }
+    }),
+  );
+  return failed;
 }
 
 async function main(): Promise<number> {
@@ -55,22 +99,26 @@ async function main(): Promise<number> {
   process.once('SIGTERM', interrupted);
   try {
     const started = Date.now();
+    const count = laneCount(files.length);
     const results = await Promise.allSettled(
-      files.map((file, i) => startLane(path.join(dir, `lane-${i}`))),
+      Array.from({ length: count }, (_, i) => startLane(path.join(dir, `lane-${i}`))),
     );
     for (const result of results) if (result.status === 'fulfilled') lanes.push(result.value);
-    const failed = results.find((result) => result.status === 'rejected');
-    if (failed) throw failed.reason;
-    console.log(`e2e: ${lanes.length} web builds and services ready in ${Date.now() - started} ms`);
+    const refused = results.find((result) => result.status === 'rejected');
+    if (refused) throw refused.reason;
+    console.log(
+      `e2e: ${lanes.length} lanes (web builds and services) ready in ${Date.now() - started} ms`,
+    );
 
     browser = await chromium.launchServer(launchOptions(executablePath));
-    const config: RunConfig = { wsEndpoint: browser.wsEndpoint(), lanes: {} };
-    files.forEach((file, i) => {
-      const { appUrl, faultsUrl } = lanes[i];
-      config.lanes[laneKey(file)] = { appUrl, faultsUrl };
-    });
-
-    let code = await runTests(files, config);
+    const failed = await runTests(files, lanes, browser.wsEndpoint());
+    let code = 0;
+    if (failed.length > 0) {
+      console.error(`e2e: ${failed.length} of ${files.length} files failed: ${failed.join(', ')}`);
+      code = 1;
+    } else {
+      console.log(`e2e: ${files.length} files passed on ${lanes.length} lanes`);
+    }
     const serviceErrors = lanes.flatMap((lane) => lane.serviceErrors);
     if (serviceErrors.length > 0) {
       console.error('e2e: errors escaped the reference services:');

@@ -1,7 +1,6 @@
 // Runs a server entry of server/ (a .ts file) as plain JavaScript: esbuild bundles it, its
-// packages left in node_modules, into server/.build/, and this process runs the bundle. Under
-// tsx the same code takes about a fifth longer per request. Workers forked by node's cluster
-// module start this file again and run the bundle their primary built.
+// packages left in node_modules, into server/.build/, and this process runs the bundle. Workers
+// forked by node's cluster module start this file again and run the bundle their primary built.
 //
 // Usage: node scripts/run_server.mjs server/main.ts
 import cluster from 'node:cluster';

@@ -16,6 +16,8 @@ import { siteRoutes } from './pages/site';
 export const defaultJudgePort = 4990;
 export const defaultCitiesPort = 4999;
 export const defaultApiKey = 'devkeyMirukaneLocalReferenceService00001';
+/** The largest request body accepted, in bytes. */
+export const defaultMaxBodyBytes = 65_536;
 /** The time a request (headers and body) has to arrive. */
 export const defaultRequestTimeoutMs = 10_000;
 /** How long requests in progress at a stop have to be answered before their connections are cut. */
@@ -49,11 +51,14 @@ export type ServicesOptions = {
   corsOrigins?: readonly string[];
   /** Enables GET/POST/DELETE /__faults and setFault/clearFaults. Default false. */
   faults?: boolean;
-  /** Largest request body accepted, in bytes. Default 65536. */
+  /** Largest request body accepted, in bytes. Default defaultMaxBodyBytes. */
   maxBodyBytes?: number;
-  /** A request, headers and body, must arrive within this many ms; else 408. Default 10 s. */
+  /**
+   * A request, headers and body, must arrive within this many ms; else 408. Default
+   * defaultRequestTimeoutMs.
+   */
   requestTimeoutMs?: number;
-  /** Time requests in progress have to be answered at close(). Default 2 s. */
+  /** Time requests in progress have to be answered at close(). Default defaultStopGraceMs. */
   stopGraceMs?: number;
   /** Level of the request log (one line per request at "info", on stdout). Default "silent". */
   logLevel?: LogLevel;
@@ -106,7 +111,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   const amounts = loadAmountTable({ ordinances: options.ordinancesFile });
   const incomeYear = () => fixedYear ?? defaultIncomeYear(now());
   const appOptions = {
-    maxBodyBytes: options.maxBodyBytes ?? 65_536,
+    maxBodyBytes: options.maxBodyBytes ?? defaultMaxBodyBytes,
     logLevel: options.logLevel ?? 'silent',
     onError: options.onError ?? ((error: unknown) => console.error(error)),
     requestTimeoutMs: options.requestTimeoutMs ?? defaultRequestTimeoutMs,

@@ -25,7 +25,7 @@ const killAfterGraceMs = 5_000;
 
 /**
  * Runs in the primary: forks `count` workers with `env` and supervises them. A worker still
- * running `graceMs` + 5 s after the stop is killed (and the exit code is 1).
+ * running `graceMs` + killAfterGraceMs after the stop is killed (and the exit code is 1).
  */
 export function superviseWorkers(
   count: number,

@@ -52,6 +52,16 @@ export type Answers = {
   dependents?: number;
 };
 
+/** The answers most tests give: a salary of 1,000,000 at 40, living in 東京 千代田区 (1級地). */
+export const salaryInChiyoda: Answers = {
+  applies: false,
+  source: '給与',
+  salary: '1000000',
+  age: 40,
+  prefecture: '東京',
+  city: '千代田区',
+};
+
 /** From the introduction to the age step, with the age chosen. */
 export async function answerUpToAge(app: App, answers: Answers): Promise<void> {
   await app.tap('判定する');

@@ -38,7 +38,7 @@ function chunkName(file: string): string {
 
 /**
  * A script as an export without source maps writes it: `--source-maps` only appends a reference
- * to the map and a debug id (about 140 bytes that do not compress, once per file).
+ * to the map and a debug id (bytes that do not compress, once per file).
  */
 function withoutMapReference(bytes: Buffer): Buffer {
   const at = bytes.lastIndexOf('\n//# sourceMappingURL=');

@@ -6,7 +6,7 @@
  * take turns, round after round, so that a slow spell of a shared machine falls on all of
  * them; each figure is the median round. Prints req/s, p50/p97.5/p99, each ratio to the bare
  * server and, on Linux, the server's CPU time per request: a shared machine's slow spells move
- * req/s by a third from one minute to the next, the work a request costs much less.
+ * req/s from one minute to the next much more than the work a request costs.
  *
  * Usage: tsx server/bench/main.ts [--seconds 5] [--rounds 3] [--connections 32] [--workers 8]
  *        [--client-threads 4] [--log-level warn]

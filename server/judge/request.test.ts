@@ -2,10 +2,19 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { lookUpCode } from '../cities/registry';
+import { createApp } from '../http/app';
+import { defaultApiKey } from '../services';
 import { amountCap } from './engine';
 import { buildAmountTable, dataDir, loadAmountTable } from './amounts';
 import { parseGradeTable } from './grades';
-import { isProblem, parseAmount, parseJudgeRequest, type JudgeRequest } from './request';
+import {
+  isProblem,
+  readJudgeRequest,
+  yenOf,
+  type JudgeRequest,
+  type JudgeRequestBody,
+} from './request';
+import { judgeEndpoint, judgePath } from './service';
 
 const table = loadAmountTable();
 
@@ -45,7 +54,7 @@ describe('級地 data', () => {
   });
 });
 
-describe('parseAmount', () => {
+describe('yenOf', () => {
   it.each([
     [0, 0],
     ['0', 0],
@@ -54,21 +63,13 @@ describe('parseAmount', () => {
     ['1000000000000', amountCap],
     ['1' + '0'.repeat(400), amountCap],
     ['0'.repeat(400) + '5', 5],
-    ['', undefined],
-    ['12,000', undefined],
-    ['-1', undefined],
-    ['1e6', undefined],
-    [' 1', undefined],
-    ['１２３', undefined],
-    [5, undefined],
-    [null, undefined],
-  ])('%p → %p', (value, expected) => {
-    expect(parseAmount(value)).toBe(expected);
+  ] as const)('%p → %p', (value, expected) => {
+    expect(yenOf(value)).toBe(expected);
   });
 });
 
 // The body the app sends after the full questionnaire.
-const full = {
+const full: JudgeRequestBody = {
   ex2: false,
   type: 'amount_and_pension',
   amount: '800000',
@@ -78,13 +79,13 @@ const full = {
   dependents: 1,
 };
 
-function parsed(body: unknown, amounts = table): JudgeRequest {
-  const result = parseJudgeRequest(body, amounts);
+function parsed(body: JudgeRequestBody, amounts = table): JudgeRequest {
+  const result = readJudgeRequest(body, amounts);
   if (isProblem(result)) throw new Error(result.error);
   return result;
 }
 
-describe('parseJudgeRequest', () => {
+describe('readJudgeRequest', () => {
   it('reads the full questionnaire', () => {
     expect(parsed(full)).toMatchObject({
       salary: 800_000,
@@ -154,46 +155,82 @@ describe('parseJudgeRequest', () => {
       amounts: { grade: 2, basic: 320_000, addition: 190_000 },
     });
   });
+});
 
-  const without = (key: keyof typeof full) => {
+describe('the judgement route refuses a malformed body, naming the member', () => {
+  const errors: unknown[] = [];
+  const { app } = createApp({
+    maxBodyBytes: 4096,
+    logLevel: 'silent',
+    onError: (error) => errors.push(error),
+    requestTimeoutMs: 10_000,
+  });
+  judgeEndpoint(app, {
+    apiKey: defaultApiKey,
+    incomeYear: () => 2025,
+    now: () => new Date(),
+    amounts: table,
+  });
+  afterEach(() => expect(errors).toEqual([]));
+  afterAll(() => app.close());
+
+  async function refusal(body: unknown) {
+    const reply = await app.inject({
+      method: 'POST',
+      url: judgePath,
+      headers: { 'content-type': 'text/plain', 'x-api-key': defaultApiKey },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return [reply.statusCode, reply.json()];
+  }
+
+  const without = (key: keyof JudgeRequestBody) => {
     const { [key]: _dropped, ...rest } = full;
     return rest;
   };
+  const digits = 'must be a string of decimal digits or the integer 0';
 
   it.each([
-    ['ex2', without('ex2')],
-    ['ex2', { ...full, ex2: 'false' }],
-    ['type', without('type')],
-    ['type', { ...full, type: 'salary' }],
-    ['amount', without('amount')],
-    ['amount', { ...full, amount: 800000 }],
-    ['amount', { ...full, amount: '80万' }],
-    ['pension', without('pension')],
-    ['pension', { ...full, pension: null }],
-    ['age', without('age')],
-    ['age', { ...full, age: 15 }],
-    ['age', { ...full, age: 130 }],
-    ['age', { ...full, age: 30.5 }],
-    ['age', { ...full, age: '30' }],
-    ['code', { ...full, code: 131016 }],
-    ['code', { ...full, code: '131015' }],
-    ['code', { ...full, code: '999997' }],
-    ['dependents', { ...full, dependents: 10 }],
-    ['dependents', { ...full, dependents: -1 }],
-    ['dependents', { ...full, dependents: '1' }],
-  ])('refuses a bad "%s"', (member, body) => {
-    expect(parseJudgeRequest(body, table)).toMatchObject({
-      member,
-      error: expect.stringContaining(`"${member}"`),
-    });
+    ['ex2', without('ex2'), 'is missing'],
+    ['ex2', { ...full, ex2: 'false' }, 'must be true or false'],
+    ['type', without('type'), 'is missing'],
+    ['type', { ...full, type: 'salary' }, 'must be "amount", "pension" or "amount_and_pension"'],
+    ['type', { ...full, type: null }, 'must be "amount", "pension" or "amount_and_pension"'],
+    ['amount', without('amount'), 'is missing'],
+    ['amount', { ...full, amount: 800000 }, digits],
+    ['amount', { ...full, amount: '80万' }, digits],
+    ['amount', { ...full, amount: '１２３' }, digits],
+    ['amount', { ...full, amount: '1e6' }, digits],
+    // The other kind's amount is not needed, but must be well formed when sent.
+    ['amount', { ...full, type: 'pension', amount: '' }, digits],
+    ['pension', { ex2: false, type: 'pension', age: 40 }, 'is missing'],
+    ['pension', { ...full, pension: null }, digits],
+    ['pension', { ...full, type: 'amount', pension: -1 }, digits],
+    ['age', without('age'), 'is missing'],
+    ['age', { ...full, age: 15 }, 'must be an integer from 16 to 129'],
+    ['age', { ...full, age: 130 }, 'must be an integer from 16 to 129'],
+    ['age', { ...full, age: 30.5 }, 'must be an integer from 16 to 129'],
+    ['age', { ...full, age: '30' }, 'must be an integer from 16 to 129'],
+    ['code', { ...full, code: 131016 }, 'must be a string'],
+    ['code', { ...full, code: '131015' }, 'has a wrong check digit'],
+    ['code', { ...full, code: '999997' }, 'is not the code of a current municipality'],
+    ['code', { ...full, code: '' }, 'must be a 5- or 6-digit municipality code'],
+    ['dependents', { ...full, dependents: 10 }, 'must be an integer from 0 to 9'],
+    ['dependents', { ...full, dependents: -1 }, 'must be an integer from 0 to 9'],
+    ['dependents', { ...full, dependents: '1' }, 'must be an integer from 0 to 9'],
+    // JSON.parse makes "__proto__" an own member; ex2 is not inherited from it.
+    ['ex2', '{"__proto__": {"ex2": true}}', 'is missing'],
+  ])('"%s" of %j', async (member, body, error) => {
+    expect(await refusal(body)).toEqual([400, { error: `"${member}" ${error}`, member }]);
   });
 
-  it.each([[null], [[]], ['text'], [42]])('refuses a body that is not an object: %p', (body) => {
-    expect(parseJudgeRequest(body, table)).toEqual({ error: 'the body must be a JSON object' });
+  it.each([[null], [[]], [42], ['"text"']])('a body that is not an object: %p', async (body) => {
+    expect(await refusal(body)).toEqual([400, { error: 'the body must be a JSON object' }]);
   });
 
-  it('ignores inherited members', () => {
-    const body = JSON.parse('{"__proto__": {"ex2": true}}');
-    expect(parseJudgeRequest(body, table)).toMatchObject({ member: 'ex2' });
+  it('takes the full questionnaire and an absurd amount', async () => {
+    for (const body of [full, { ...full, amount: '9'.repeat(3000) }]) {
+      expect((await refusal(body))[0]).toBe(200);
+    }
   });
 });

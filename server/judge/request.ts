@@ -1,12 +1,79 @@
 /**
- * Checks a judgement request body (already parsed JSON) and turns it into the engine's input.
+ * The judgement request: its shape as a JSON schema (fastify's Ajv checks it before the handler
+ * runs), the refusal that names the member a schema error is about, and the reading of a checked
+ * body into the engine's input, with the lookups and the cap that a schema cannot say.
  */
+import type { FastifySchemaValidationError } from 'fastify';
+
 import { lookUpCode, type Municipality } from '../cities/registry';
-import { isIntegerIn, isJsonRecord } from '../http/io';
 import { amountCap, type JudgeInput } from './engine';
 import { amountsWithoutResidence, type AmountTable, type MunicipalAmounts } from './amounts';
 
-export type IncomeType = 'amount' | 'pension' | 'amount_and_pension';
+const incomeTypes = ['amount', 'pension', 'amount_and_pension'] as const;
+export type IncomeType = (typeof incomeTypes)[number];
+
+const ageRange = { minimum: 16, maximum: 129 } as const;
+const dependentsRange = { minimum: 0, maximum: 9 } as const;
+
+/** A digit text of any length (yen, capped when read) or the integer 0. */
+const amountSchema = { anyOf: [{ type: 'string', pattern: '^[0-9]+$' }, { const: 0 }] } as const;
+
+/**
+ * Shape first, then the amounts the income type needs, so that a body's members are checked
+ * before a missing amount is named.
+ */
+export const judgeRequestSchema = {
+  allOf: [
+    {
+      type: 'object',
+      required: ['ex2', 'type', 'age'],
+      properties: {
+        ex2: { type: 'boolean' },
+        type: { type: 'string', enum: incomeTypes },
+        amount: amountSchema,
+        pension: amountSchema,
+        age: { type: 'integer', ...ageRange },
+        code: { type: 'string' },
+        dependents: { type: 'integer', ...dependentsRange },
+      },
+    },
+    {
+      if: { type: 'object', properties: { type: { enum: ['amount', 'amount_and_pension'] } } },
+      then: { type: 'object', required: ['amount'] },
+    },
+    {
+      if: { type: 'object', properties: { type: { enum: ['pension', 'amount_and_pension'] } } },
+      then: { type: 'object', required: ['pension'] },
+    },
+  ],
+} as const;
+
+/** A body that has passed judgeRequestSchema. */
+export type JudgeRequestBody = {
+  ex2: boolean;
+  type: IncomeType;
+  amount?: string | 0;
+  pension?: string | 0;
+  age: number;
+  code?: string;
+  dependents?: number;
+};
+
+type Member = keyof JudgeRequestBody;
+
+const integerIn = ({ minimum, maximum }: { minimum: number; maximum: number }) =>
+  `must be an integer from ${minimum} to ${maximum}`;
+
+/** What a refusal says of a member whose value is malformed. */
+const malformed: Record<Member, string> = {
+  ex2: 'must be true or false',
+  type: 'must be "amount", "pension" or "amount_and_pension"',
+  amount: 'must be a string of decimal digits or the integer 0',
+  pension: 'must be a string of decimal digits or the integer 0',
+  age: integerIn(ageRange),
+  code: 'must be a string',
+  dependents: integerIn(dependentsRange),
+};
 
 export type JudgeRequest = Omit<JudgeInput, 'rules' | 'amounts'> & {
   type: IncomeType;
@@ -19,95 +86,60 @@ export type JudgeRequest = Omit<JudgeInput, 'rules' | 'amounts'> & {
 
 export type RequestProblem = { error: string; member?: string };
 
-const incomeTypes: readonly string[] = ['amount', 'pension', 'amount_and_pension'];
-
-function has(body: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key);
-}
-
 function problem(member: string, error: string): RequestProblem {
   return { member, error: `"${member}" ${error}` };
 }
 
-/** A digit text (any length) or the integer 0, as yen capped at amountCap; else undefined. */
-export function parseAmount(value: unknown): number | undefined {
-  if (value === 0) return 0;
-  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined;
-  const digits = value.replace(/^0+/, '');
+/** The refusal for the first error of judgeRequestSchema, naming its member. */
+export function schemaProblem(issue: FastifySchemaValidationError): RequestProblem {
+  const missing = issue.params.missingProperty;
+  if (typeof missing === 'string') return problem(missing, 'is missing');
+  const member = issue.instancePath.slice(1).split('/')[0];
+  if (Object.prototype.hasOwnProperty.call(malformed, member))
+    return problem(member, malformed[member as Member]);
+  return { error: 'the body must be a JSON object' };
+}
+
+/** A checked amount as yen, capped at amountCap. */
+export function yenOf(amount: string | 0): number {
+  if (amount === 0) return 0;
+  const digits = amount.replace(/^0+/, '');
   // 13 or more significant digits: at least 10^12.
   return digits.length > 12 ? amountCap : Number(digits);
 }
 
-/** `table` gives the amounts of the municipality named by "code". */
-export function parseJudgeRequest(
-  body: unknown,
+/** Reads a checked body; `table` gives the amounts of the municipality named by "code". */
+export function readJudgeRequest(
+  body: JudgeRequestBody,
   table: AmountTable,
 ): JudgeRequest | RequestProblem {
-  if (!isJsonRecord(body)) return { error: 'the body must be a JSON object' };
-  const b = body;
-
-  if (!has(b, 'ex2')) return problem('ex2', 'is missing');
-  if (typeof b.ex2 !== 'boolean') return problem('ex2', 'must be true or false');
-
-  if (!has(b, 'type')) return problem('type', 'is missing');
-  if (typeof b.type !== 'string' || !incomeTypes.includes(b.type)) {
-    return problem('type', 'must be "amount", "pension" or "amount_and_pension"');
-  }
-  const type = b.type as IncomeType;
-
-  const amounts: Record<'amount' | 'pension', number> = { amount: 0, pension: 0 };
-  for (const member of ['amount', 'pension'] as const) {
-    const needed = type === 'amount_and_pension' || type === member;
-    if (!has(b, member)) {
-      if (needed) return problem(member, 'is missing');
-      continue;
-    }
-    const yen = parseAmount(b[member]);
-    if (yen === undefined) {
-      return problem(member, 'must be a string of decimal digits or the integer 0');
-    }
-    // The income type decides: an amount of the other kind counts as none, as the app sends it.
-    if (needed) amounts[member] = yen;
-  }
-
-  if (!has(b, 'age')) return problem('age', 'is missing');
-  if (!isIntegerIn(b.age, 16, 129)) return problem('age', 'must be an integer from 16 to 129');
-  const age = b.age;
-
   let municipality: Municipality | undefined;
-  if (has(b, 'code')) {
-    if (typeof b.code !== 'string') return problem('code', 'must be a string');
-    const found = lookUpCode(b.code);
+  if (body.code !== undefined) {
+    const found = lookUpCode(body.code);
     if (!found.ok) return problem('code', found.problem);
     municipality = found.municipality;
   }
-
-  let dependents = 0;
-  if (has(b, 'dependents')) {
-    if (!isIntegerIn(b.dependents, 0, 9)) {
-      return problem('dependents', 'must be an integer from 0 to 9');
-    }
-    dependents = b.dependents;
-  }
+  const dependents = body.dependents ?? 0;
   // A ward's code has resolved to its city, whose ordinance holds for the ward.
-  const municipalAmounts = municipality
+  const amounts = municipality
     ? table.amountsFor(municipality.code, dependents)
     : amountsWithoutResidence;
-
+  const { type, ex2, age } = body;
   return {
     type,
-    ex2: b.ex2,
+    ex2,
     age,
-    salary: amounts.amount,
-    pension: amounts.pension,
+    // The income type decides: an amount of the other kind counts as none, as the app sends it.
+    salary: type === 'pension' || body.amount === undefined ? 0 : yenOf(body.amount),
+    pension: type === 'amount' || body.pension === undefined ? 0 : yenOf(body.pension),
     // Legal age on 31 December of the income year is the everyday age on 1 January; the age on
     // 2 January differs only for a birthday on 2 January, which the age alone cannot show.
     aged65: age >= 65,
     // Age on 2 January is the legal age on 1 January (賦課期日): 17 or less is 未成年.
-    special: b.ex2 || age <= 17,
+    special: ex2 || age <= 17,
     dependents,
     municipality,
-    amounts: municipalAmounts,
+    amounts,
   };
 }
 

@@ -453,7 +453,8 @@ describe('robustness', () => {
     expect([...statuses.keys()].filter((s) => ![200, 400, 413].includes(s))).toEqual([]);
     expect(statuses.get(400)).toBeGreaterThan(1000);
     expect((await post(app)).status).toBe(200);
-    // 3000 requests: beside the app's two-platform suite on a shared machine, more than 5 s.
+    // 3000 requests, beside the app's two-platform suite on a shared machine: longer than jest's
+    // default allows.
   }, 30_000);
 
   it('survives clients that hang up mid-body', async () => {

@@ -6,7 +6,13 @@ import { keyChecker } from '../http/io';
 import type { AmountsBasis, AmountTable } from './amounts';
 import { judge } from './engine';
 import { neighbourLevies } from './neighbour_levies';
-import { isProblem, parseJudgeRequest } from './request';
+import {
+  isProblem,
+  judgeRequestSchema,
+  readJudgeRequest,
+  schemaProblem,
+  type JudgeRequestBody,
+} from './request';
 import { defaultIncomeYear, supportedIncomeYears } from './income_years';
 import { rulesFor } from './rules';
 
@@ -109,15 +115,20 @@ export function judgeEndpoint(app: FastifyInstance, options: JudgeServiceOptions
     else replyError(reply, 403, 'missing or wrong "x-api-key"');
   };
 
-  app.post(
+  app.post<{ Body: JudgeRequestBody }>(
     judgePath,
     {
       onRequest: checkKey,
-      schema: { response: { 200: replySchema } },
+      schema: { body: judgeRequestSchema, response: { 200: replySchema } },
+      // A schema refusal is answered here, in the judgement's own words for each member.
+      attachValidation: true,
     },
     // Not async: an async handler costs more per request (server/README.md, load figures).
     (request, reply) => {
-      const parsed = parseJudgeRequest(request.body, options.amounts);
+      const invalid = request.validationError?.validation[0];
+      const parsed = invalid
+        ? schemaProblem(invalid)
+        : readJudgeRequest(request.body, options.amounts);
       if (isProblem(parsed)) return replyError(reply, 400, parsed.error, parsed.member);
       const year = options.incomeYear();
       const rules = rulesFor(year);

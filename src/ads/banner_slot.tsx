@@ -4,20 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { BannerAd } from './ad_banner';
 import { AdBanner } from './ad_banner';
 import { adSdk } from './ad_sdk';
+import type { BannerSlotProps } from './banner_slot_props';
 
 export type { BannerAd } from './ad_banner';
-
-export type BannerSlotProps = {
-  /** Banner width in whole logical pixels. */
-  width: number;
-  /**
-   * Build counter of the owning page: every new value from 1 on requests a new banner; 0 (the
-   * page not built yet) requests none.
-   */
-  build: number;
-  /** Receives each banner that the slot starts to show. */
-  onBanner?: (banner: BannerAd) => void;
-};
 
 type Banner = {
   banner: BannerAd;

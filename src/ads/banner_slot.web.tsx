@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerSlotProps } from './banner_slot';
+import type { BannerSlotProps } from './banner_slot_props';
 
 /**
  * The bottom banner of a page on the web, which has no ad SDK: the ad unit ids are looked up for

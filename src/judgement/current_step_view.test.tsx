@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../core/json';
@@ -15,6 +9,7 @@ import {
   getDropDown,
   shownChoice,
 } from '../testing/drop_down';
+import { exact } from '../testing/exact_text';
 import type { Answers } from '../testing/judgement_state_fixture';
 import { judgementStateFixture, placeAt } from '../testing/judgement_state_fixture';
 import { useRebuilds } from '../ui/use_rebuilds';
@@ -84,8 +79,6 @@ function typeAmount(chars: string) {
     fireEvent.changeText(amountField(), amountField().props.value + char);
   }
 }
-
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A text that only the given body shows. */
 const markers: Record<StepView, RegExp> = {

@@ -9,7 +9,7 @@ import { screenOwners } from '../core/navigation';
 import { settings } from '../core/settings/settings';
 
 // These tests render the whole app stack: the first one also loads and transforms every screen's
-// modules, which took over 5 s on a clean clone with every jest project running at once.
+// modules, which on a clean clone, beside every other jest project, outlasts jest's default.
 jest.setTimeout(20_000);
 
 const base = settings.siteBaseUrl;

@@ -1,6 +1,9 @@
 /** The one seam between the service client and the network: a POST and its whole reply. */
 
-/** The most a reply body may hold, decoded (after any Content-Encoding); the longest real city list is about 10 KB. */
+/**
+ * The most a reply body may hold, decoded (after any Content-Encoding): far above the longest
+ * real city list, so that only a broken or hostile reply reaches it.
+ */
 export const replyLimitBytes = 1024 * 1024;
 
 export type TransportRequest = {

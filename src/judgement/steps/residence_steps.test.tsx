@@ -1,13 +1,7 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
+import { exact } from '../../testing/exact_text';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import { createJudgementClient } from '../service/client';
 import type { CitiesResult, JudgementClient } from '../service/client_types';
@@ -15,7 +9,6 @@ import { CurrentStepView } from '../current_step_view';
 import { prefectureTable } from '../prefecture_table';
 
 const citiesFailedText = '市区町村データの取得に失敗しました。\n時間を置いて再度お試しください。';
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /**
  * A state at the prefecture step whose city service answers from `replies`, in turn, unless a

@@ -1,20 +1,14 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/json';
 import { settings } from '../../core/settings/settings';
+import { exact } from '../../testing/exact_text';
 import type { Answers } from '../../testing/judgement_state_fixture';
 import { judgementStateFixture } from '../../testing/judgement_state_fixture';
 import type { JudgeResult } from '../service/client_types';
 import { CurrentStepView } from '../current_step_view';
 
 const failedText = '通信に失敗しました。\n時間を置いて再度お試しください。';
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** A state showing the result of a request that ended with `status` and `body`. */
 function setup(status: number, body: JsonObject, answers: Answers, retries: JudgeResult[] = []) {
