@@ -66,6 +66,7 @@ export function BrowserScreen({ navigation, route }: Props) {
       <View style={styles.pageArea}>
         <AppWebView
           url={state.screen.url}
+          title={title}
           onCreated={state.onCreated}
           onPageFinished={(url) => void state.onPageFinished(url)}
         />
