@@ -220,3 +220,12 @@ test("an article page's scripts cannot reach the app's document, fetch or locati
   await app.tap('戻る');
   await app.onPage('ホーム');
 });
+
+test('戻る is there while the first page hangs, and leaves it', async (app) => {
+  const release = await app.holdPage('mirukane-news');
+  await app.tap('お知らせ');
+  await app.page.getByTestId('browser-loading').waitFor({ state: 'visible' });
+  await app.tap('戻る');
+  await app.onPage('ホーム');
+  release();
+});

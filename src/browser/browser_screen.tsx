@@ -42,6 +42,7 @@ export function BrowserScreen({ navigation, route }: Props) {
       ...appBarOptions({
         title,
         titleRightMargin,
+        focusTitle: true,
         left: showBackButton ? (
           <AppBarIconButton icon={backIcon} label="戻る" onPress={() => void state.back()} />
         ) : null,
