@@ -181,7 +181,6 @@ if (location.search === '?tab') {
 
 test("an article page's scripts cannot reach the app's document, fetch or location", async (app) => {
   const appUrl = app.page.url();
-  const title = await app.page.title();
   await app.page.context().route(
     (url) => url.pathname === new URL(app.pageUrl('mirukane-news')).pathname,
     (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostilePage }),
@@ -216,7 +215,7 @@ test("an article page's scripts cannot reach the app's document, fetch or locati
     text: document.body.innerText.includes('乗っ取り'),
   }));
   assert.deepEqual(untouched, { fetch: true, text: false });
-  assert.equal(await app.page.title(), title);
+  assert.equal(await app.page.title(), 'お知らせ | ミルカネ');
   await app.tap('戻る');
   await app.onPage('ホーム');
 });
