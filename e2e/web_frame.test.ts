@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Frame } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 import { until, type App } from './support/app';
 import { appTests } from './support/harness';
@@ -62,18 +62,6 @@ async function settled(frame: Frame): Promise<void> {
 
 const moves: { name: string; follow: (app: App) => Promise<void> }[] = [
   {
-    name: 'an in-page "#" link',
-    follow: async (app) => {
-      await app.webView().getByRole('link', { name: '本文の続きへ' }).click();
-      await until(
-        () => app.webUrl(),
-        (url) => url === `${app.pageUrl('mirukane-news')}#part`,
-        'the frame at #part',
-      );
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    },
-  },
-  {
     name: 'a page of another origin',
     follow: async (app) => {
       await app.webView().getByRole('link', { name: '他のサイト' }).click();
@@ -103,6 +91,22 @@ for (const move of moves) {
     assert.equal(app.page.url(), appUrl, 'the tab is still at the app');
   });
 }
+
+test('戻る after an in-page "#" link, which the frame does not report, pops the page and stays in the app', async (app) => {
+  const appUrl = app.page.url();
+  await openNews(app);
+  await app.webView().getByRole('link', { name: '本文の続きへ' }).click();
+  await until(
+    () => app.webUrl(),
+    (url) => url === `${app.pageUrl('mirukane-news')}#part`,
+    'the frame at #part',
+  );
+  await app.tap('戻る');
+  await app.onPage('ホーム');
+  assert.equal(app.page.url(), appUrl, 'the tab is still at the app');
+  await app.tap('お知らせ');
+  await app.webShows('mirukane-news', 'お知らせ');
+});
 
 test('a target="_top" link cannot replace the app; a new-window link opens a tab', async (app) => {
   const appUrl = app.page.url();
@@ -141,4 +145,86 @@ test('a spinning 36 px progress bar shows until the first page has loaded', asyn
   release();
   await app.webShows('mirukane-news', 'お知らせ');
   await app.page.getByTestId('browser-loading').waitFor({ state: 'detached' });
+});
+
+/**
+ * An article page that tries to take over the app as it loads, at a click (with the user's
+ * activation), and from a tab it opens: it writes what each attempt gave into its own page.
+ */
+const hostilePage = `<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><title>記事</title></head>
+<body><h1>記事</h1><button id="go">続きを読む</button><ol id="tries"></ol>
+<script>
+function attempt(name, act) {
+  let outcome;
+  try { act(); outcome = 'done'; } catch (error) { outcome = 'refused'; }
+  const item = document.createElement('li');
+  item.textContent = name + ': ' + outcome;
+  document.getElementById('tries').append(item);
+}
+function takeOver(app, tag) {
+  attempt(tag + 'document', () => app.document.body.append('乗っ取り'));
+  attempt(tag + 'fetch', () => { app.fetch = () => Promise.reject(new Error('captured')); });
+  attempt(tag + 'script', () => app.eval('document.title = "乗っ取り"'));
+  attempt(tag + 'location', () => { app.location.href = '/hijacked'; });
+  attempt(tag + 'top', () => app.top.location.replace('/hijacked'));
+}
+if (location.search === '?tab') {
+  takeOver(window.opener && window.opener.parent, 'tab ');
+} else {
+  takeOver(parent, 'load ');
+  document.getElementById('go').addEventListener('click', () => {
+    takeOver(parent, 'click ');
+    window.open(location.pathname + '?tab');
+  });
+}
+</script></body></html>`;
+
+test("an article page's scripts cannot reach the app's document, fetch or location", async (app) => {
+  const appUrl = app.page.url();
+  await app.page.context().route(
+    (url) => url.pathname === new URL(app.pageUrl('mirukane-news')).pathname,
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostilePage }),
+  );
+  await app.tap('お知らせ');
+  const tries = (frame: FrameLocator | Page) => frame.locator('#tries li').allTextContents();
+  await until(
+    () => tries(app.webView()),
+    (done) => done.length === 5,
+    'the tries on load',
+  );
+
+  const opened = app.page.context().waitForEvent('page');
+  await app.webView().getByRole('button', { name: '続きを読む' }).click();
+  const tab = await opened;
+  await until(
+    () => tries(tab),
+    (done) => done.length === 5,
+    'the tries of the opened tab',
+  );
+  const attempts = [...(await tries(app.webView())), ...(await tries(tab))];
+  assert.deepEqual(
+    attempts.filter((line) => !line.endsWith(': refused')),
+    [],
+    'every attempt was refused',
+  );
+  assert.equal(attempts.length, 15);
+
+  assert.equal(app.page.url(), appUrl, 'the tab is still at the app');
+  const untouched = await app.page.evaluate(() => ({
+    fetch: /\[native code\]/.test(String(window.fetch)),
+    text: document.body.innerText.includes('乗っ取り'),
+  }));
+  assert.deepEqual(untouched, { fetch: true, text: false });
+  assert.equal(await app.page.title(), 'お知らせ | ミルカネ');
+  await app.tap('戻る');
+  await app.onPage('ホーム');
+});
+
+test('戻る is there while the first page hangs, and leaves it', async (app) => {
+  const release = await app.holdPage('mirukane-news');
+  await app.tap('お知らせ');
+  await app.page.getByTestId('browser-loading').waitFor({ state: 'visible' });
+  await app.tap('戻る');
+  await app.onPage('ホーム');
+  release();
 });

@@ -2,7 +2,7 @@
 // port 4990 also proxies the app, so the web app, its pages and the judgement service share one
 // origin: open the address printed at the end. JUDGE_PORT, CITIES_PORT and METRO_PORT move them,
 // and the development bundle follows, so that one machine can run two copies.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -46,15 +46,39 @@ function main() {
     return child;
   }
 
+  // Stops every child, waits for them (a child still there after a while is killed), then ends
+  // what they started and left behind (Metro's helpers outlive it), then exits.
   let stopping = false;
   function stop(code) {
     if (stopping) return;
     stopping = true;
-    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-    setTimeout(() => process.exit(code), 500).unref();
+    const ours = new Set(children.map((child) => child.pid));
+    const leftBehind = processesBelow(process.pid).filter((pid) => !ours.has(pid));
+    const alive = children.filter((child) => child.exitCode === null && child.signalCode === null);
+    for (const child of alive) child.kill('SIGTERM');
+    const exited = alive.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+    const end = () => {
+      for (const pid of leftBehind) signal(pid, 'SIGTERM');
+      process.exit(code);
+    };
+    const deadline = setTimeout(() => {
+      for (const child of alive) child.kill('SIGKILL');
+      end();
+    }, 10_000);
+    void Promise.all(exited).then(() => {
+      clearTimeout(deadline);
+      end();
+    });
   }
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  process.on('SIGHUP', () => stop(0));
+  // npm runs this script under a shell, and a TERM to npm ends that shell, not this process:
+  // the shell's end shows here as a new parent.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop(0);
+  }, 250).unref();
 
   run(process.execPath, [runServer, 'server/main.ts'], {
     WEB_PROXY: `http://localhost:${metroPort}`,
@@ -66,4 +90,29 @@ function main() {
       `\nミルカネ on the web: http://localhost:${judgePort}/  (native dev clients: the Expo address above)\n`,
     );
   }, 4000);
+}
+
+/** Every process below `pid` now, from `ps` (Linux and macOS); none when `ps` fails. */
+function processesBelow(pid) {
+  let table;
+  try {
+    table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  const rows = table
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number));
+  const below = (parent) =>
+    rows.filter(([, ppid]) => ppid === parent).flatMap(([child]) => [child, ...below(child)]);
+  return below(pid);
+}
+
+function signal(pid, name) {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
 }

@@ -1,8 +1,9 @@
 /**
  * `npm start` on ports of one's own: the development bundle follows the ports the services were
- * given, so that one machine runs two copies.
+ * given, so that one machine runs two copies; a TERM to npm stops all it started.
  */
 import { execFile, spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -60,6 +61,33 @@ test.each<[string, Record<string, string>, Record<string, string>]>([
   await expect(devServerEnv(env)).resolves.toEqual(settings);
 });
 
+/** The processes below `pid`, from the system's process table. */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The parent is the second field after the name, which is in parentheses.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone while being read.
+    }
+  }
+  const below = (parent: number): number[] =>
+    [...parents].filter(([, p]) => p === parent).flatMap(([child]) => [child, ...below(child)]);
+  return below(pid);
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function freePorts(count: number): Promise<number[]> {
   const servers = await Promise.all(
     Array.from(
@@ -76,7 +104,7 @@ async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-test('npm start on other ports serves a development bundle that uses them', async () => {
+test('npm start on other ports serves a development bundle that uses them, and a TERM to npm stops it all', async () => {
   const [judgePort, citiesPort, metroPort] = await freePorts(3);
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'mirukane-dev-'));
   // Settings of the developer's shell must not leak into this one.
@@ -94,7 +122,8 @@ test('npm start on other ports serves a development bundle that uses them', asyn
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: tmp,
   };
-  const child = spawn(process.execPath, [devScript], {
+  // As a developer runs it: npm, then the shell that npm runs the script in.
+  const child = spawn('npm', ['start'], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -124,13 +153,31 @@ test('npm start on other ports serves a development bundle that uses them', asyn
     );
     expect(env).toContain(`value: "http://localhost:${citiesPort}/prefecture/name"`);
     expect(env).toContain(`value: "http://localhost:${judgePort}/app/"`);
-  } finally {
-    // The whole group: the services and the dev server with its workers.
-    if (child.exitCode === null && child.pid) {
-      const closed = new Promise((resolve) => child.on('close', resolve));
-      process.kill(-child.pid, 'SIGTERM');
-      await closed;
+
+    // A TERM to npm alone, as a process manager sends it.
+    const started = descendants(child.pid!);
+    expect(started.length).toBeGreaterThanOrEqual(3);
+    process.kill(child.pid!, 'SIGTERM');
+    for (const since = Date.now(); started.some(running);) {
+      if (Date.now() - since > 20_000) {
+        throw new Error(`still running after a TERM to npm: ${started.filter(running)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
     }
+  } finally {
+    // The whole group, if anything is left: the services and the dev server with its workers.
+    // Its exit, not its output's end: a stray grandchild may keep the pipes open.
+    if (child.exitCode === null && child.signalCode === null && child.pid) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group has already gone (npm's exit not yet heard of).
+      }
+      await exited;
+    }
+    child.stdout.destroy();
+    child.stderr.destroy();
     await rm(tmp, { recursive: true, force: true });
   }
 }, 180_000);

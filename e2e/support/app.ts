@@ -124,7 +124,8 @@ export class App {
   async webUrl(): Promise<string | undefined> {
     const frame = this.page.locator('iframe').filter({ visible: true }).first();
     if ((await frame.count()) === 0) return undefined;
-    return frame.evaluate((el) => (el as HTMLIFrameElement).contentWindow?.location.href);
+    // The frame's page is of another origin than the app: asked of the browser, not the app.
+    return (await (await frame.elementHandle())?.contentFrame())?.url();
   }
 
   /** Waits until the web view shows the article at `slug` with its heading drawn. */

@@ -30,6 +30,17 @@ function isInside(root: string, file: string): boolean {
 }
 
 /**
+ * The policy of every HTML document the services serve (the web app and the stand-in pages): only
+ * a page of this origin may frame it, so another site cannot show the app, or an article, under
+ * its own controls.
+ */
+export const documentPolicy = "frame-ancestors 'self'";
+
+function isHtml(type: unknown): boolean {
+  return /^text\/html\b/i.test(String(type ?? ''));
+}
+
+/**
  * Serves `root`: a file, a folder's index.html, or else the root index.html, so that any address
  * of the single-page app loads the app. Files are looked up at each request, so the build may
  * land after the start.
@@ -52,6 +63,7 @@ async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> 
       reply.header('cache-control', 'no-cache');
       // The registered type of scripts (RFC 9239), as browsers and the dev server give it.
       if (/\.m?js$/.test(filePath)) reply.header('content-type', 'text/javascript; charset=utf-8');
+      if (/\.html?$/.test(filePath)) reply.header('content-security-policy', documentPolicy);
     },
   });
   app.setNotFoundHandler((request, reply) => {
@@ -79,6 +91,10 @@ async function proxyDevServer(app: FastifyInstance, target: URL): Promise<void> 
     // Its line per request names the upstream address, query included: the services log their own.
     disableRequestLogging: true,
     replyOptions: {
+      rewriteHeaders: (headers) =>
+        isHtml(headers['content-type'])
+          ? { ...headers, 'content-security-policy': documentPolicy }
+          : headers,
       rewriteRequestHeaders: (request, headers) => ({
         ...headers,
         host: request.headers.host ?? target.host,

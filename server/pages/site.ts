@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refuseOtherMethods } from '../http/app';
+import { documentPolicy } from '../http/web';
 import { pages, type Page } from './content';
 
 export const sitePrefix = '/app/';
@@ -98,6 +99,7 @@ export function siteRoutes(app: FastifyInstance): void {
   const htmlType = 'text/html; charset=utf-8';
   app.get('/app', (_request, reply) => reply.redirect(sitePrefix, 301));
   app.get(sitePrefix + '*', (request, reply) => {
+    reply.header('content-security-policy', documentPolicy);
     const name = (request.params as { '*': string })['*'];
     const page = byPath.get(name);
     if (page) return reply.header('cache-control', 'no-cache').type(htmlType).send(html(page));

@@ -42,6 +42,7 @@ export function BrowserScreen({ navigation, route }: Props) {
       ...appBarOptions({
         title,
         titleRightMargin,
+        focusTitle: true,
         left: showBackButton ? (
           <AppBarIconButton icon={backIcon} label="戻る" onPress={() => void state.back()} />
         ) : null,
@@ -66,6 +67,7 @@ export function BrowserScreen({ navigation, route }: Props) {
       <View style={styles.pageArea}>
         <AppWebView
           url={state.screen.url}
+          title={title}
           onCreated={state.onCreated}
           onPageFinished={(url) => void state.onPageFinished(url)}
         />

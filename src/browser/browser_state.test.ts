@@ -86,9 +86,9 @@ describe('back button across page loads', () => {
     {
       name: 'first page still loading',
       act: async () => {},
-      visible: false,
+      visible: true,
       loading: true,
-      tap: 'nothing',
+      tap: 'pop',
     },
     {
       name: 'first page finished on a page that can be popped',
@@ -173,7 +173,7 @@ describe('back button across page loads', () => {
     web.fail.canGoBack = true;
     const before = state.buildCount;
     await web.finish();
-    expect(state).toMatchObject({ _isLoading: true, _canGoBack: false, _canPop: false });
+    expect(state).toMatchObject({ _isLoading: true, _canGoBack: false, _canPop: true });
     expect(state.buildCount).toBe(before);
   });
 });

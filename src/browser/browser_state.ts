@@ -44,6 +44,9 @@ export class _BrowserState extends ScreenState implements RewindTarget {
     super();
     this.navigator = deps.navigator;
     this.catalogue = deps.catalogue ?? menuCatalogue;
+    // A page above another can be left from the start, before (or without) any page finishing:
+    // a page that hangs or fails never traps the user.
+    this._canPop = this.navigator.canPop();
     this.onRebuild();
   }
 

@@ -1,14 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { loadingLabel } from './loading_label';
 
 /**
  * The page-loading indicator on the web: a 36 px ring, its track a fifth of the primary colour
- * and one quarter in full, turning once every 0.75 s; announced as a progress bar. It draws
- * what react-native-web's large indicator draws, without that component's code.
+ * and one quarter in full, turning once every 0.75 s; announced as a progress bar named
+ * 「読み込み中」. It draws what react-native-web's large indicator draws, without that
+ * component's code.
  */
 export function LoadingIndicator() {
-  return <View role="progressbar" aria-valuemin={0} aria-valuemax={1} style={styles.ring} />;
+  return (
+    <View
+      role="progressbar"
+      aria-label={loadingLabel}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      style={styles.ring}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

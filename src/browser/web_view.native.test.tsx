@@ -27,6 +27,7 @@ function renderWebView() {
   const finished: string[] = [];
   const props = {
     url: first,
+    title: '記事',
     onCreated: (controller: WebViewController) => created.push(controller),
     onPageFinished: (url: string) => finished.push(url),
   };

@@ -68,6 +68,7 @@ export function AppWebView(props: WebViewProps) {
     <WebView
       ref={ref}
       style={styles.page}
+      accessibilityLabel={props.title}
       source={source}
       javaScriptEnabled
       // No onShouldStartLoadWithRequest: the library's default lets http and https load in the

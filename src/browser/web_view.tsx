@@ -5,15 +5,6 @@ import { FrameHistory } from './frame_history';
 import type { WebViewController, WebViewProps } from './web_view_controller';
 import { BackSnapshot } from './web_view_controller';
 
-/** The frame's address, or null when its page is of another origin (or it has none yet). */
-function frameHref(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The history of the window that holds the frame: the tab's joint history. */
 function appHistory(frame: () => HTMLIFrameElement | null): History {
   const history = frame()?.ownerDocument?.defaultView?.history;
@@ -27,91 +18,22 @@ function frameWindow(frame: () => HTMLIFrameElement | null): Window {
   return window;
 }
 
-/** The part of the browser's Navigation API that the controller uses. */
-type FrameNavigation = {
-  readonly canGoBack: boolean;
-  readonly currentEntry: { readonly key: string } | null;
-  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
-};
-
-/**
- * The Navigation API of the frame's page, where the browser has one and the page is of the app's
- * origin. It knows the frame's own history whatever moved it (the browser's Back button too),
- * and its back() goes to the frame's previous entry, never to an entry of the app.
- */
-function frameNavigation(window: Window): FrameNavigation | null {
-  try {
-    return (window as Window & { navigation?: FrameNavigation }).navigation ?? null;
-  } catch {
-    return null;
-  }
+/** Records a page the frame finished loading, and the history it left. */
+export function frameLoaded(frames: FrameHistory, history: BackSnapshot): void {
+  frames.loaded();
+  history.settled(frames.canGoBack);
 }
 
 /**
- * Whether the frame has an earlier page of its own: the browser's answer where it can give one
- * (a page of the app's origin), else our record (a page of another origin, or one that failed
- * to load, which the browser shows as a page of no origin).
- */
-function frameCanGoBack(window: Window | null, frames: FrameHistory): boolean {
-  const navigation = window ? frameNavigation(window) : null;
-  if (navigation) return navigation.canGoBack && frames.canGoBack;
-  return frames.canGoBack;
-}
-
-/**
- * Records a new entry shown by the frame (at `href`, null for another origin) and the history it
- * left: a load, or a navigation inside the frame's page that loaded nothing (an in-page "#"
- * link, a pushState, a step back or forth between such entries); `replace` when it replaced the
- * entry shown instead of adding one.
- */
-export function frameMoved(
-  window: Window | null,
-  href: string | null,
-  replace: boolean,
-  frames: FrameHistory,
-  history: BackSnapshot,
-): void {
-  if (replace) frames.replaced(href);
-  else frames.loaded(href);
-  history.settled(frameCanGoBack(window, frames));
-}
-
-/** The frame's navigation events inside one page, as far as the browser tells them. */
-type InPageEvent = { navigationType?: string };
-
-/**
- * Calls `moved` for each navigation inside the page the frame now shows (of the app's origin).
- * The browser's Navigation API reports every kind; without it, fragment links and steps between
- * entries of one page (hashchange, popstate) are what a page can see. The listeners go with the
- * page.
- */
-function followInPageMoves(frame: HTMLIFrameElement, moved: (replace: boolean) => void): void {
-  const window = frame.contentWindow;
-  if (!window) return;
-  try {
-    const navigation = frameNavigation(window) as
-      (FrameNavigation & { addEventListener?: Window['addEventListener'] }) | null;
-    if (navigation?.addEventListener) {
-      navigation.addEventListener('currententrychange', (event) =>
-        moved((event as InPageEvent).navigationType === 'replace'),
-      );
-      return;
-    }
-    window.addEventListener('hashchange', () => moved(false));
-    window.addEventListener('popstate', () => moved(false));
-  } catch {
-    // A page of another origin: nothing of it can be followed.
-  }
-}
-
-/**
- * The controller over the iframe. History works for pages of the app's own origin: `canGoBack`
- * is false on a page of another origin, whose history and location the app may not touch, and
- * `goBack` and `clearCache` fail there. A page cannot empty the browser's HTTP cache, so
- * `clearCache` is a reload of the page shown, which revalidates it with the server.
+ * The controller over the iframe. The frame's pages run in an origin of their own, so the app
+ * sees only the frame's load events: history is counted from them (FrameHistory). A page cannot
+ * empty the browser's HTTP cache, so `clearCache` is a reload, which revalidates the page with the
+ * server; the frame does not tell which address it shows after a link, so only the page it was
+ * opened at can be reloaded.
  */
 export function frameController(
   frame: () => HTMLIFrameElement | null,
+  url: string,
   frames: FrameHistory,
   history: BackSnapshot,
 ): WebViewController {
@@ -121,31 +43,23 @@ export function frameController(
       // history.back() walks the tab's joint history: sent from the frame's first page, or a
       // second time before the first has moved the frame, it would take the app itself back.
       // Such a go-back is refused.
-      const window = frameWindow(frame);
-      const navigation = frameNavigation(window);
-      const from = navigation?.currentEntry?.key;
-      if (frames.backInFlight(from)) throw new Error('a go-back is still on its way');
-      if (!frameCanGoBack(window, frames)) throw new Error('the frame has no earlier page');
-      if (navigation) {
-        const step = navigation.back();
-        // An interrupted step (another navigation came first) is no error of ours.
-        step.committed.catch(() => undefined);
-        step.finished.catch(() => undefined);
-      } else {
-        // A page of another origin (or a failed one) keeps its history from us; the app's own
-        // history object walks the same joint history, whose newest step is the frame's.
-        appHistory(frame).back();
-      }
-      frames.backSent(from);
+      if (frames.backInFlight) throw new Error('a go-back is still on its way');
+      if (!frames.canGoBack) throw new Error('the frame has no earlier page');
+      // The newest step of the joint history is the frame's own.
+      appHistory(frame).back();
+      frames.backSent();
       history.backSent();
     },
     clearCache: async () => {
-      frameWindow(frame).location.reload();
+      if (!frames.atFirstPage) throw new Error('the frame does not tell the address it shows');
+      // Another origin's location can be replaced, not read or reloaded.
+      frameWindow(frame).location.replace(url);
+      frames.reloadSent();
     },
   };
 }
 
-/** The web build's web view: an iframe that reports each page it finishes loading. */
+/** The web build's web view: an iframe, named by the page's title, that reports each load. */
 export function AppWebView(props: WebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [frames] = useState(() => new FrameHistory());
@@ -160,22 +74,14 @@ export function AppWebView(props: WebViewProps) {
   });
   // Once the frame exists: one controller for its life.
   useLayoutEffect(() => {
-    callbacks.current.onCreated(frameController(() => ref.current, frames, history));
-  }, [frames, history]);
+    callbacks.current.onCreated(frameController(() => ref.current, src, frames, history));
+  }, [src, frames, history]);
 
   const onLoad = () => {
-    const frame = ref.current;
-    if (!frame) return;
-    const href = frameHref(frame);
-    frameMoved(frame.contentWindow, href, false, frames, history);
-    // A move inside the page shows another entry of the frame's history, as a new page does:
-    // it is reported as a finished page, so that the back button knows of it.
-    followInPageMoves(frame, (replace) => {
-      const now = frameHref(frame);
-      frameMoved(frame.contentWindow, now, replace, frames, history);
-      callbacks.current.onPageFinished(now ?? src);
-    });
-    callbacks.current.onPageFinished(href ?? src);
+    if (!ref.current) return;
+    frameLoaded(frames, history);
+    // The address of another origin's page is not to be had: the one opened stands for it.
+    callbacks.current.onPageFinished(src);
   };
 
   return (
@@ -184,7 +90,7 @@ export function AppWebView(props: WebViewProps) {
         ref={ref}
         src={src}
         onLoad={onLoad}
-        title="ウェブページ"
+        title={props.title}
         sandbox={frameSandbox}
         style={frameStyle}
       />
@@ -193,19 +99,20 @@ export function AppWebView(props: WebViewProps) {
 }
 
 /**
- * What the frame's pages may do: everything an article page needs (scripts, its own origin,
- * forms, dialogs, downloads, new-window links that open a new tab as an ordinary page, mail and
- * phone links), but not navigate the app's own window: a target="_top" link stays without effect
- * instead of replacing the app.
+ * What the frame's pages may do: what an article page needs (scripts, forms, dialogs, downloads,
+ * new-window links, mail and phone links), but neither run as the app's origin (no
+ * allow-same-origin: the page gets an origin of its own, so its scripts cannot reach the app's
+ * document, its fetch or its storage) nor navigate the app's own window (a target="_top" link
+ * stays without effect instead of replacing the app). A tab the page opens keeps these limits
+ * (no allow-popups-to-escape-sandbox): escaped, a page of the app's origin would run as the app
+ * there, and reach the app's window through its opener.
  */
 export const frameSandbox = [
   'allow-scripts',
-  'allow-same-origin',
   'allow-forms',
   'allow-modals',
   'allow-downloads',
   'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 

@@ -6,7 +6,7 @@ import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
 
 // The web build's twin, which jest's iOS resolution would otherwise pass over.
-const { frameController, frameMoved } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
+const { frameController, frameLoaded } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
 
 describe('canGoBack after a go-back', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -58,199 +58,95 @@ describe('native controller', () => {
 });
 
 describe('iframe controller', () => {
+  const first = 'http://localhost:4990/app/a';
+
   /**
-   * A frame whose window records reload(), in an app window whose (joint) history records
-   * back(); `foreign` makes the frame's page cross-origin, whose members throw.
+   * A frame of another origin whose window records location.replace(), in an app window whose
+   * (joint) history records back().
    */
   function frame(now?: () => number) {
     const sent: string[] = [];
-    const state = { foreign: false };
-    const members: Record<string, unknown> = {};
-    const window = new Proxy(members, {
-      get(target, name) {
-        if (state.foreign) throw new Error('SecurityError');
-        if (name === 'location') return { reload: () => sent.push('reload') };
-        return target[name as string];
-      },
-    });
     const frames = new FrameHistory(now);
     const history = new BackSnapshot();
     const element = {
-      contentWindow: window,
+      contentWindow: { location: { replace: (url: string) => sent.push(`replace ${url}`) } },
       ownerDocument: { defaultView: { history: { back: () => sent.push('back') } } },
     } as unknown as HTMLIFrameElement;
-    const load = (href: string | null) =>
-      frameMoved(element.contentWindow, href, false, frames, history);
-    const move = (href: string, replace = false) =>
-      frameMoved(element.contentWindow, href, replace, frames, history);
-    const controller = frameController(() => element, frames, history);
-    return { sent, state, load, move, controller, window: members };
+    const load = () => frameLoaded(frames, history);
+    const controller = frameController(() => element, first, frames, history);
+    return { sent, load, controller };
   }
 
   it('never sends history.back() from the first page, which would take the app itself back', async () => {
     const { sent, load, controller } = frame();
-    load('http://localhost:4990/app/a');
+    load();
     await expect(controller.goBack()).rejects.toThrow('no earlier page');
     expect(sent).toEqual([]);
   });
 
   it('goes back in the frame and answers canGoBack once the page has loaded', async () => {
     const { sent, load, controller } = frame();
-    load('http://localhost:4990/app/a');
-    load('http://localhost:4990/app/b');
+    load();
+    load();
     await controller.goBack();
     const answer = controller.canGoBack();
-    load('http://localhost:4990/app/a');
+    load();
     await expect(answer).resolves.toBe(false);
     expect(sent).toEqual(['back']);
   });
 
-  it('refuses a second go-back until the first has moved the frame', async () => {
-    const { sent, load, controller } = frame();
-    for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
+  it('refuses a second go-back until the first has moved the frame, or lapsed', async () => {
+    let now = 0;
+    const { sent, load, controller } = frame(() => now);
+    for (let page = 0; page < 4; page += 1) load();
     await controller.goBack();
     // The first go-back's page is still loading: a second history.back() would be measured from
     // the same entry, or walk out of the frame.
     await expect(controller.goBack()).rejects.toThrow('still on its way');
-    load('http://localhost:4990/app/b');
-    await controller.goBack();
-    expect(sent).toEqual(['back', 'back']);
-  });
-
-  it('lets a go-back that moved nothing lapse after the settle time', async () => {
-    let now = 0;
-    const { sent, load, controller } = frame(() => now);
-    for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
+    load();
     await controller.goBack();
     now = backSettleMs - 1;
     await expect(controller.goBack()).rejects.toThrow('still on its way');
     now = backSettleMs;
     await controller.goBack();
-    expect(sent).toEqual(['back', 'back']);
+    expect(sent).toEqual(['back', 'back', 'back']);
   });
 
-  describe("with the browser's Navigation API", () => {
-    /** The frame's own history as the browser knows it, whatever moved it. */
-    function navigation(index: number) {
-      const nav = {
-        index,
-        sent: [] as string[],
-        get canGoBack() {
-          return nav.index > 0;
-        },
-        get currentEntry() {
-          return { key: `entry-${nav.index}` };
-        },
-        back() {
-          nav.sent.push('navigation.back');
-          return {
-            committed: Promise.reject(new Error('interrupted')),
-            finished: new Promise(() => {}),
-          };
-        },
-      };
-      return nav;
-    }
-
-    it('refuses a go-back from the first page even when our record says otherwise', async () => {
-      const nav = navigation(1);
-      const { sent, load, controller, window } = frame();
-      window.navigation = nav;
-      load('http://localhost:4990/app/a');
-      load('http://localhost:4990/app/b');
-      // The browser's own Back button moved the frame to its first page: its load looks like a
-      // link to a to us.
-      nav.index = 0;
-      load('http://localhost:4990/app/a');
-      await expect(controller.canGoBack()).resolves.toBe(false);
-      await expect(controller.goBack()).rejects.toThrow('no earlier page');
-      expect([...sent, ...nav.sent]).toEqual([]);
-    });
-
-    it("goes back with the frame's own back(), and a same-document step ends the wait", async () => {
-      const nav = navigation(2);
-      const { sent, load, controller, window } = frame();
-      window.navigation = nav;
-      for (const page of ['a', 'b', 'c']) load(`http://localhost:4990/app/${page}`);
-      await controller.goBack();
-      await expect(controller.goBack()).rejects.toThrow('still on its way');
-      // A step to a same-document entry loads nothing, but the frame's entry has changed.
-      nav.index = 1;
-      await controller.goBack();
-      expect({ sent, nav: nav.sent }).toEqual({
-        sent: [],
-        nav: ['navigation.back', 'navigation.back'],
-      });
-    });
-  });
-
-  it('goes back from a move inside the page, which loaded nothing', async () => {
-    const { sent, load, move, controller } = frame();
-    load('http://localhost:4990/app/a');
-    move('http://localhost:4990/app/a#part');
-    await expect(controller.canGoBack()).resolves.toBe(true);
-    await controller.goBack();
-    // The step back to the entry without "#" is itself a move inside the page.
-    const answer = controller.canGoBack();
-    move('http://localhost:4990/app/a');
-    await expect(answer).resolves.toBe(false);
-    // A replaceState adds no entry.
-    move('http://localhost:4990/app/a?tab=2', true);
-    await expect(controller.canGoBack()).resolves.toBe(false);
-    expect(sent).toEqual(['back']);
-  });
-
-  it('goes back from a page of another origin, or a failed one, but never from a first one', async () => {
-    const { sent, state, load, controller } = frame();
-    load('http://localhost:4990/app/a');
-    // The browser shows a failed load as a page of no origin: the same to us.
-    state.foreign = true;
-    load(null);
-    await expect(controller.canGoBack()).resolves.toBe(true);
-    await controller.goBack();
-    state.foreign = false;
-    load('http://localhost:4990/app/a');
-    await expect(controller.canGoBack()).resolves.toBe(false);
-    expect(sent).toEqual(['back']);
-
-    const first = frame();
-    first.state.foreign = true;
-    first.load(null);
-    await expect(first.controller.goBack()).rejects.toThrow('no earlier page');
-    expect(first.sent).toEqual([]);
-  });
-
-  it('clears by reloading the page shown, and fails on a page of another origin', async () => {
-    const { sent, state, controller } = frame();
+  it('clears by loading the first page in its place; after a link it has no address to load', async () => {
+    const { sent, load, controller } = frame();
+    load();
     await controller.clearCache();
-    expect(sent).toEqual(['reload']);
-    state.foreign = true;
-    await expect(controller.clearCache()).rejects.toThrow('SecurityError');
+    load();
+    // The reload replaced the entry: still no earlier page.
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    load();
+    await expect(controller.clearCache()).rejects.toThrow('does not tell');
+    expect(sent).toEqual([`replace ${first}`]);
   });
 });
 
 describe('iframe', () => {
-  it("may not navigate the app's window; new-window links still open a tab of their own", () => {
+  it("runs its pages in an origin of their own, may not navigate the app's window, opens new-window links", () => {
     const { AppWebView } = jest.requireActual<typeof WebFrame>('./web_view.tsx');
     render(
       <AppWebView
         url="http://localhost:4990/app/a"
+        title="お知らせ"
         onCreated={() => {}}
         onPageFinished={() => {}}
       />,
     );
     const sandbox = String(screen.UNSAFE_getByType('iframe' as never).props.sandbox).split(' ');
-    expect(sandbox).toEqual(
-      expect.arrayContaining([
-        'allow-scripts',
-        'allow-same-origin',
-        'allow-popups',
-        'allow-popups-to-escape-sandbox',
-      ]),
-    );
-    // allow-top-navigation-to-custom-protocols lets mail and phone links out, nothing else.
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+    // allow-top-navigation-to-custom-protocols lets mail and phone links out, nothing else;
+    // allow-same-origin, or a tab that escapes the sandbox, would let a page's scripts run as the
+    // app.
     expect(
-      sandbox.filter((token) => /^allow-top-navigation(-by-user-activation)?$/.test(token)),
+      sandbox.filter((token) =>
+        /^allow-(same-origin|popups-to-escape-sandbox|top-navigation(-by-user-activation)?)$/.test(
+          token,
+        ),
+      ),
     ).toEqual([]);
   });
 });

@@ -28,6 +28,14 @@ function pageScreen<Name extends PageName>(name: Name) {
   return <Stack.Screen key={name} name={name} component={screens[name]} options={pageOptions} />;
 }
 
+/**
+ * The web document's title: the page on top by its app-bar title, then the app, so that a
+ * screen reader and the tab name the page shown.
+ */
+function pageDocumentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? `${options.title} | ${appTitle}` : appTitle;
+}
+
 /** The application frame: title, pink theme, one stack whose first page is the home screen. */
 export function MyApp() {
   // Built once per run, so the SDK is asked once, before the home screen's first banner.
@@ -39,7 +47,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer
         theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
+        documentTitle={{ formatter: pageDocumentTitle }}
         linking={webHistory}
       >
         <StatusBar style="light" />

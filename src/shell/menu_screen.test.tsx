@@ -75,8 +75,8 @@ describe('menu and browser in the app stack', () => {
     expect(screen.getByRole('header', { name: '使い方・用語解説' })).toBeTruthy();
     // Not a catalogue title: neither "クリア" nor the list button.
     expect(screen.queryByRole('button', { name: 'クリア' })).toBeNull();
-    // The first page is still loading: no back button even though the page can be popped.
-    expect(screen.queryByRole('button', { name: '戻る' })).toBeNull();
+    // The first page is still loading, and the page can be left already.
+    expect(screen.getByRole('button', { name: '戻る' })).toBeTruthy();
 
     await web.load(`${base}resident-tax-exemption/how-to-use`, false);
     press('戻る');

@@ -41,6 +41,7 @@ export function MenuScreen({ navigation, route }: Props) {
     navigation.setOptions(
       appBarOptions({
         title: 'メニュー',
+        focusTitle: true,
         left: <AppBarIconButton icon={backIcon} label="戻る" onPress={() => navigation.goBack()} />,
       }),
     );

@@ -28,6 +28,16 @@ const pageTitles: { [Name in PageName]: (params: RootStackParamList[Name]) => st
 };
 
 /**
+ * Whether a page's title takes the focus when it opens (and gives it back when it closes). The
+ * judgement page moves the focus to its step's question instead.
+ */
+const titleTakesFocus: { [Name in PageName]: boolean } = {
+  Judgement: false,
+  Browser: true,
+  Menu: true,
+};
+
+/**
  * The one list of the pages above home: the stack declares a screen for each (main.tsx), and the
  * screen registries (screens.tsx, screens.web.tsx) give each its component.
  */
@@ -45,5 +55,8 @@ export function pageOptions<Name extends PageName>({
 }): NativeStackNavigationOptions {
   // Every page above home is pushed with its parameters, so they are there.
   const title = pageTitles[route.name] as (params: RootStackParamList[Name]) => string;
-  return appBarOptions({ title: title(route.params as RootStackParamList[Name]) });
+  return appBarOptions({
+    title: title(route.params as RootStackParamList[Name]),
+    focusTitle: titleTakesFocus[route.name],
+  });
 }

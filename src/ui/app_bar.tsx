@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnMount } from './focus_on_mount';
 import type { IconName } from './icons';
 import { Icon } from './icons';
 import { colors } from './theme';
@@ -37,12 +38,33 @@ function AppBarTitle(props: { title: string; rightMargin?: number }) {
 }
 
 /**
+ * The title of a page just opened: it takes the focus, so that a screen reader reads the new
+ * page, and gives it back to the control that opened the page when the page is closed.
+ */
+function FocusedAppBarTitle(props: { title: string; rightMargin?: number }) {
+  const focusTarget = useFocusOnMount<Text>(true);
+  return (
+    <Text
+      ref={focusTarget}
+      tabIndex={-1}
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[styles.title, { marginRight: props.rightMargin ?? 0 }]}
+    >
+      {props.title}
+    </Text>
+  );
+}
+
+/**
  * App-bar options with every part drawn by us, so that a hidden button is hidden on every
  * platform (the stack's own back button is not used).
  */
 export function appBarOptions(parts: {
   title: string;
   titleRightMargin?: number;
+  /** The title takes the focus when the page opens (see FocusedAppBarTitle). */
+  focusTitle?: boolean;
   left?: ReactNode;
   right?: ReactNode;
 }): NativeStackNavigationOptions {
@@ -52,7 +74,10 @@ export function appBarOptions(parts: {
     title: parts.title,
     headerTitleAlign: 'center',
     headerBackVisible: false,
-    headerTitle: () => <AppBarTitle title={parts.title} rightMargin={parts.titleRightMargin} />,
+    headerTitle: () => {
+      const Title = parts.focusTitle ? FocusedAppBarTitle : AppBarTitle;
+      return <Title title={parts.title} rightMargin={parts.titleRightMargin} />;
+    },
     headerLeft: () => (parts.left ? <View style={styles.side}>{parts.left}</View> : null),
     headerRight: () => (parts.right ? <View style={styles.side}>{parts.right}</View> : null),
   };

@@ -8,3 +8,11 @@ import type { HostInstance } from 'react-native';
 export function moveFocus(target: HostInstance | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+/** What holds the focus now, to give it back later: the web only, so none here. */
+export function focusedElement(): object | null {
+  return null;
+}
+
+/** Gives the focus back to what `focusedElement` returned. */
+export function returnFocus(_element: object): void {}
