@@ -10,7 +10,8 @@ import { useRebuilds } from '../ui/use_rebuilds';
 import { SafePage } from '../ui/safe_page';
 import { _Browser, _BrowserState } from './browser_state';
 import { ClearButton } from './clear_button';
-import { LoadingIndicator } from './loading_indicator';
+import { Spinner } from '../ui/spinner';
+import { loadingLabel } from './loading_label';
 import { SwipeStrip } from './swipe_strip';
 import { AppWebView } from './web_view';
 
@@ -73,7 +74,7 @@ export function BrowserScreen({ navigation, route }: Props) {
         />
         {state._isLoading ? (
           <View testID="browser-loading" style={styles.indicator} pointerEvents="none">
-            <LoadingIndicator />
+            <Spinner size="large" label={loadingLabel} />
           </View>
         ) : null}
         <SwipeStrip state={state} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRebuilds } from '../ui/use_rebuilds';
 import type { _ResidentTaxExceptionState } from './judgement_state';
-import { RequestIndicator } from './request_indicator';
+import { Spinner } from '../ui/spinner';
 import { AgeStep } from './steps/age_step';
 import { AmountStep } from './steps/amount_step';
 import { CityStep } from './steps/city_step';
@@ -28,7 +28,7 @@ export function CurrentStepView({ state }: { state: _ResidentTaxExceptionState }
       {viewFor(state)}
       {busy ? (
         <View pointerEvents="none" style={styles.indicator}>
-          <RequestIndicator label="通信中" />
+          <Spinner size="small" label="通信中" />
         </View>
       ) : null}
     </View>
