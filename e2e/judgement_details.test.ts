@@ -10,6 +10,7 @@ import {
   judgeBy,
   openTool,
   resultText,
+  salaryInChiyoda,
   type Answers,
 } from './support/flows';
 import { question } from './support/texts';
@@ -84,15 +85,7 @@ test('a short-way result goes on with the city and dependents, and back retraces
 });
 
 test('a request never carries an answer of an earlier pass', async (app) => {
-  const longWay: Answers = {
-    applies: false,
-    source: '給与',
-    salary: '1000000',
-    age: 40,
-    prefecture: '東京',
-    city: '千代田区',
-    dependents: 2,
-  };
+  const longWay: Answers = { ...salaryInChiyoda, dependents: 2 };
   await openTool(app);
   await answerUpToJudgement(app, longWay);
   const first = await judgeBy(app, '次へ進む');
