@@ -235,7 +235,7 @@ describe('published figures, through the municipality data', () => {
     ],
     ['神戸市 single 2026 (119万)', { year: 2026, code: '281000', salary: 1_190_000 }, 1_190_000],
     [
-      '仙台市 one dependant 2026 (175万)',
+      '仙台市 one dependent 2026 (175万)',
       { year: 2026, code: '041009', deps: 1, salary: 1_750_000 },
       1_750_000,
     ],
@@ -269,17 +269,17 @@ describe("a municipality's own amounts (ordinances.tsv)", () => {
   it.each([
     ['岐阜市 32万/19万 single 2025', { year: 2025, code: '212016' }, 1_070_000],
     ['岐阜市 single 2026', { year: 2026, code: '212016' }, 1_160_000],
-    ['岐阜市 1 dependant 2025', { year: 2025, code: '212016', deps: 1 }, 1_580_000],
-    ['岐阜市 1 dependant 2026', { year: 2026, code: '212016', deps: 1 }, 1_670_000],
+    ['岐阜市 1 dependent 2025', { year: 2025, code: '212016', deps: 1 }, 1_580_000],
+    ['岐阜市 1 dependent 2026', { year: 2026, code: '212016', deps: 1 }, 1_670_000],
     ['岐阜市 2 dependents 2025', { year: 2025, code: '212016', deps: 2 }, 1_903_999],
     ['岐阜市 2 dependents 2026', { year: 2026, code: '212016', deps: 2 }, 1_990_000],
-    ['那覇市 32万/18.9万 1 dependant 2025', { year: 2025, code: '472018', deps: 1 }, 1_579_000],
-    ['那覇市 1 dependant 2026', { year: 2026, code: '472018', deps: 1 }, 1_669_000],
+    ['那覇市 32万/18.9万 1 dependent 2025', { year: 2025, code: '472018', deps: 1 }, 1_579_000],
+    ['那覇市 1 dependent 2026', { year: 2026, code: '472018', deps: 1 }, 1_669_000],
     ['那覇市 2 dependents 2025', { year: 2025, code: '472018', deps: 2 }, 1_899_000],
     ['那覇市 2 dependents 2026', { year: 2026, code: '472018', deps: 2 }, 1_989_000],
     ['宇都宮市 single amount only: single 2025', { year: 2025, code: '092011' }, 1_070_000],
     [
-      '宇都宮市 1 dependant: the 2級地 standard',
+      '宇都宮市 1 dependent: the 2級地 standard',
       { year: 2025, code: '092011', deps: 1 },
       1_569_000,
     ],
@@ -290,10 +290,10 @@ describe("a municipality's own amounts (ordinances.tsv)", () => {
     ],
     ['志木市 (2級地) 35万/21万 as 1級地: single 2025', { year: 2025, code: '112283' }, 1_100_000],
     ['志木市 single 2026', { year: 2026, code: '112283' }, 1_190_000],
-    ['志木市 1 dependant 2025', { year: 2025, code: '112283', deps: 1 }, 1_660_000],
+    ['志木市 1 dependent 2025', { year: 2025, code: '112283', deps: 1 }, 1_660_000],
     ['志木市 2 dependents 2024', { year: 2024, code: '112283', deps: 2 }, 2_059_999],
     ['塩竈市 34.5万/14万 single 2025', { year: 2025, code: '042030' }, 1_095_000],
-    ['塩竈市 1 dependant 2025 (93万)', { year: 2025, code: '042030', deps: 1 }, 1_580_000],
+    ['塩竈市 1 dependent 2025 (93万)', { year: 2025, code: '042030', deps: 1 }, 1_580_000],
     ['塩竈市 2 dependents 2025 (127.5万)', { year: 2025, code: '042030', deps: 2 }, 1_935_999],
     ['塩竈市 2 dependents 2026', { year: 2026, code: '042030', deps: 2 }, 2_015_000],
     ['塩竈市 3 dependents 2025 (162万)', { year: 2025, code: '042030', deps: 3 }, 2_431_999],
@@ -339,8 +339,8 @@ describe('boundary cases', () => {
       false,
     ],
     ['no 加算額 without dependents (合計所得 450,001)', { year: 2025, salary: 1_100_001 }, false],
-    ['加算額 with 1 dependant', { year: 2025, deps: 1, salary: 1_660_000 }, true],
-    ['加算額 with 1 dependant + 1', { year: 2025, deps: 1, salary: 1_660_001 }, false],
+    ['加算額 with 1 dependent', { year: 2025, deps: 1, salary: 1_660_000 }, true],
+    ['加算額 with 1 dependent + 1', { year: 2025, deps: 1, salary: 1_660_001 }, false],
     ['2025 deduction 65万 at 1,150,000', { year: 2025, salary: 1_150_000 }, false],
     ['2026 deduction 74万 at 1,150,000', { year: 2026, salary: 1_150_000 }, true],
     ['2026 inclusive limit (74万 with the 5万 top-up)', { year: 2026, salary: 1_190_000 }, true],
@@ -373,7 +373,7 @@ describe('boundary cases', () => {
     ],
     ['綾瀬市 single', { year: 2024, code: '142182' }, 420_000, 970_000],
     [
-      '綾瀬市 with 1 dependant (32万×2 + 29万)',
+      '綾瀬市 with 1 dependent (32万×2 + 29万)',
       { year: 2024, code: '142182', deps: 1 },
       930_000,
       1_480_000,
@@ -452,7 +452,7 @@ describe('boundary cases', () => {
     expect(exempt({ year: 2025, aged65: false, pension: 1_500_000 })).toBe(false);
   });
 
-  it('75% band: 雑所得 truncated to the yen (1級地, 65歳未満, 1 dependant), every year', () => {
+  it('75% band: 雑所得 truncated to the yen (1級地, 65歳未満, 1 dependent), every year', () => {
     for (const year of years) {
       const at = (pension: number) => exempt({ year, deps: 1, pension });
       // 1,713,334 × 75% − 275,000 = 1,010,000.5 → 1,010,000, the limit.

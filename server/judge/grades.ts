@@ -11,7 +11,7 @@ export type Grade = 1 | 2 | 3;
 export type LimitAmounts = {
   /** 基本額: multiplied by 1 + dependents. */
   basic: number;
-  /** 加算額: added only when there is at least one dependant. */
+  /** 加算額: added only when there is at least one dependent. */
   addition: number;
 };
 

@@ -6,7 +6,7 @@
 import { exemptionLimit, specialLimit } from './engine';
 import { standardAmounts, type Grade } from './grades';
 
-/** 35万 × (1 + dependents) + 10万, plus 32万 with a spouse or dependant: the same everywhere. */
+/** 35万 × (1 + dependents) + 10万, plus 32万 with a spouse or dependent: the same everywhere. */
 export function incomeLevyLimit(dependents: number, special: boolean): number {
   const limit = 350_000 * (1 + dependents) + 100_000 + (dependents >= 1 ? 320_000 : 0);
   // The 135万 rule (295条1項2号) exempts from 所得割 as well.

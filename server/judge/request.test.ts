@@ -38,7 +38,7 @@ describe('級地 data', () => {
     ['143421', 0, 2, 320_000, 190_000], // 二宮町, own ordinance
     ['092096', 2, 3, 280_000, 170_000], // 真岡市, own ordinance
     ['092011', 0, 2, 320_000, 189_000], // 宇都宮市: only the single amount read
-    ['092011', 1, 2, 315_000, 189_000], // … so the standard with a dependant
+    ['092011', 1, 2, 315_000, 189_000], // … so the standard with a dependent
   ] as const)(
     '%s with %i dependents: %i級地, 基本額 %i, 加算額 %i',
     (code, deps, grade, basic, addition) => {

@@ -70,7 +70,7 @@ describe('judgement protocol', () => {
       [true, 1_903_999, 700_000],
     ],
     [
-      '宇都宮市 (only the single amount read), 1 dependant: the 2級地 standard',
+      '宇都宮市 (only the single amount read), 1 dependent: the 2級地 standard',
       { ...app, amount: '1569001', code: '092011', dependents: 1 },
       [false, 1_569_000, 0],
     ],

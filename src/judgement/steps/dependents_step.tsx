@@ -11,7 +11,7 @@ import {
   RaisedButton,
 } from '../step_parts';
 
-const dependantItems = numberItems(0, 9);
+const dependentItems = numberItems(0, 9);
 
 /** Who counts, with the spouse's income limit (万円) of the income year judged. */
 function dependentsHint(limit: number): string {
@@ -29,7 +29,7 @@ export function DependentsStep({ state }: { state: _ResidentTaxExceptionState })
       </View>
       <DropDown
         label="扶養親族の人数"
-        items={dependantItems}
+        items={dependentItems}
         value={String(state.dependents)}
         onChoose={(text) => state.chooseDependents(parseInt(text, 10))}
       />
