@@ -175,6 +175,17 @@ export function FieldError({ message, id }: { message: string | null; id: string
 }
 
 /** The texts of the steps and the result, in a palette. */
+/** A text field marked only by its underline, as the amount and filter fields are. */
+export function underlinedInputOf(colors: Palette) {
+  return {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+  } as const;
+}
+
 export function textStylesOf(colors: Palette) {
   return {
     body: { fontSize: 16, color: colors.text, ...phraseBreaking },

@@ -6,7 +6,14 @@ import { colors } from '../../ui/theme';
 import { initialAmountText } from '../amount_formatter';
 import { validateAmount } from '../form_key';
 import type { _ResidentTaxExceptionState, AmountKind } from '../judgement_state';
-import { Column, FieldError, HintText, QuestionText, RaisedButton } from '../step_parts';
+import {
+  Column,
+  FieldError,
+  HintText,
+  QuestionText,
+  RaisedButton,
+  underlinedInputOf,
+} from '../step_parts';
 
 const amountSteps = {
   salary: {
@@ -97,11 +104,7 @@ export function AmountStep({
 const styles = StyleSheet.create({
   field: { width: 150 },
   input: {
-    fontSize: 16,
-    color: colors.text,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    ...underlinedInputOf(colors),
     // Only the underline marks the field, as on the phones: no focus box from the browser.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -7,7 +7,7 @@ import { themedStyles, usePalette } from '../../ui/palette';
 import { filterCities, filterFromCount } from '../city_filter';
 import type { _ResidentTaxExceptionState } from '../judgement_state';
 import { CellTable } from '../cell_table';
-import { Band, FailureView, QuestionText, TableColumn } from '../step_parts';
+import { Band, FailureView, QuestionText, TableColumn, underlinedInputOf } from '../step_parts';
 
 const cityText =
   '今年の1月1日時点でお住まいだった市区町村を選択してください。\n下の表はスクロールできます。';
@@ -82,12 +82,6 @@ function CityTable(props: { cities: readonly JsonObject[]; onChoose: (city: Json
 
 const useStyles = themedStyles((colors) => ({
   filter: { paddingHorizontal: 12, paddingVertical: 8 },
-  input: {
-    fontSize: 16,
-    color: colors.text,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
-  },
+  input: underlinedInputOf(colors),
   noMatch: { fontSize: 16, color: colors.text, padding: 12, textAlign: 'center' },
 }));
