@@ -63,10 +63,16 @@ test('the document title names the page; the frame is named by the article, the 
     (title) => title === 'お知らせ | ミルカネ',
     'the title',
   );
+  // Named by the browser page until the article reports its own title.
   const frame = app.page.locator('iframe').filter({ visible: true });
   assert.equal(await frame.getAttribute('title'), 'お知らせ');
   release();
   await app.webShows('mirukane-news', 'お知らせ');
+  await until(
+    () => frame.getAttribute('title'),
+    (title) => title === 'お知らせ | ミルカネ',
+    "the frame named by the article's title",
+  );
 
   await app.tap('戻る');
   await openTool(app);

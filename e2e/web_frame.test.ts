@@ -17,6 +17,8 @@ const testLinks = `
 <a href="${otherSite}">他のサイト</a>
 <a href="broken">読み込めないページ</a>
 <a href="resident-tax-exemption/caution" target="_top">上の窓で開く</a>
+<a href="resident-tax-exemption/how-to-use" target="_parent">親の窓で開く</a>
+<form action="resident-tax-exemption/dependents" target="_top"><button>上の窓へ送る</button></form>
 <a href="resident-tax-exemption/yougo" target="_blank">新しい窓で開く</a>
 </p>
 <div style="height:200vh"></div>
@@ -26,9 +28,16 @@ const testLinks = `
 
 /**
  * Serves the news page with the test links, a page of another origin, and a page whose load
- * fails (the connection is refused); then opens the news page.
+ * fails (the connection is refused); then opens the news page. The other stand-in pages pass
+ * through the test too: Chromium takes a page the test answered for one of the public network,
+ * and would refuse its moves to a page of this machine.
  */
 async function openNews(app: App): Promise<void> {
+  const site = new URL(app.pageUrl('')).pathname;
+  await app.page.route(
+    (url) => url.pathname.startsWith(site),
+    async (route) => route.fulfill({ response: await route.fetch() }),
+  );
   await app.page.route(app.pageUrl('mirukane-news'), async (route) => {
     const response = await route.fetch();
     const html = (await response.text()).replace('</main>', `${testLinks}</main>`);
@@ -108,15 +117,54 @@ test('戻る after an in-page "#" link, which the frame does not report, pops th
   await app.webShows('mirukane-news', 'お知らせ');
 });
 
-test('a target="_top" link cannot replace the app; a new-window link opens a tab', async (app) => {
+/** Links and a form aimed at the window above the frame, and the page each leads to. */
+const aimedAbove = [
+  {
+    role: 'link',
+    name: '上の窓で開く',
+    slug: 'resident-tax-exemption/caution',
+    heading: '利用上の注意点',
+  },
+  {
+    role: 'link',
+    name: '親の窓で開く',
+    slug: 'resident-tax-exemption/how-to-use',
+    heading: '使い方・用語解説',
+  },
+  {
+    role: 'button',
+    name: '上の窓へ送る',
+    slug: 'resident-tax-exemption/dependents?',
+    heading: '扶養親族の人数について',
+  },
+] as const;
+
+test('a link or form aimed at the window above opens in the frame, named by its page; 戻る comes back', async (app) => {
   const appUrl = app.page.url();
   await openNews(app);
-  await app.webView().getByRole('link', { name: '上の窓で開く' }).click();
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  assert.equal(app.page.url(), appUrl, 'the tab is still at the app');
-  await app.onPage('お知らせ');
-  assert.equal(await app.webUrl(), app.pageUrl('mirukane-news'));
+  const frame = app.page.locator('iframe').filter({ visible: true });
+  for (const above of aimedAbove) {
+    await app.webView().getByRole(above.role, { name: above.name }).click();
+    await app.webShows(above.slug, above.heading);
+    assert.equal(app.page.url(), appUrl, 'the tab is still at the app');
+    await until(
+      () => frame.getAttribute('title'),
+      (title) => title === `${above.heading} | ミルカネ`,
+      'the frame named by its page',
+    );
+    await settled(await frameAt(app, (url) => url === app.pageUrl(above.slug)));
+    await app.tap('戻る');
+    await app.webShows('mirukane-news', 'お知らせ');
+    await settled(await frameAt(app, (url) => url === app.pageUrl('mirukane-news')));
+  }
+  await app.tap('戻る');
+  await app.onPage('ホーム');
+  assert.equal(app.page.url(), appUrl);
+});
 
+test('a new-window link opens a tab', async (app) => {
+  const appUrl = app.page.url();
+  await openNews(app);
   const opened = app.page.context().waitForEvent('page');
   await app.webView().getByRole('link', { name: '新しい窓で開く' }).click();
   const tab = await opened;

@@ -42,6 +42,8 @@ describe('stand-in pages', () => {
         expect([href, target.pathname.startsWith('/app/')]).toEqual([href, true]);
         expect([href, (await request(target.href)).status]).toEqual([href, 200]);
       }
+      // The frame script, inline: the page loads nothing else.
+      expect(reply.text.match(/<script>/g)).toHaveLength(1);
     },
   );
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseOtherMethods } from '../http/app';
 import { documentPolicy } from '../http/web';
 import { pages, type Page } from './content';
+import { frameScript } from './frame_script';
 
 export const sitePrefix = '/app/';
 
@@ -64,6 +65,7 @@ export function renderPage(page: Page): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)} | ミルカネ</title>
+<script>${frameScript}</script>
 <style>${style}</style>
 </head>
 <body>
@@ -90,7 +92,8 @@ function html(page: Page): string {
 }
 
 const notFoundPage = `<!DOCTYPE html>
-<html lang="ja"><head><meta charset="utf-8"><title>ページが見つかりません | ミルカネ</title></head>
+<html lang="ja"><head><meta charset="utf-8"><title>ページが見つかりません | ミルカネ</title>
+<script>${frameScript}</script></head>
 <body><h1>ページが見つかりません</h1><p><a href="${sitePrefix}">記事一覧へ</a></p></body></html>
 `;
 
@@ -99,8 +102,8 @@ export function siteRoutes(app: FastifyInstance): void {
   const htmlType = 'text/html; charset=utf-8';
   app.get('/app', (_request, reply) => reply.redirect(sitePrefix, 301));
   app.get(sitePrefix + '*', (request, reply) => {
-    reply.header('content-security-policy', documentPolicy);
     const name = (request.params as { '*': string })['*'];
+    reply.header('content-security-policy', documentPolicy);
     const page = byPath.get(name);
     if (page) return reply.header('cache-control', 'no-cache').type(htmlType).send(html(page));
     // "/app/x/" → "/app/x", since the relative links assume page addresses without the slash.

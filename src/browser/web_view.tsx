@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHistory } from './frame_history';
+import { readFrameReport, ShownPage } from './frame_report';
 import type { WebViewController, WebViewProps } from './web_view_controller';
 import { BackSnapshot } from './web_view_controller';
 
@@ -18,24 +19,36 @@ function frameWindow(frame: () => HTMLIFrameElement | null): Window {
   return window;
 }
 
-/** Records a page the frame finished loading, and the history it left. */
-export function frameLoaded(frames: FrameHistory, history: BackSnapshot): void {
+/** Records a page the frame finished loading, the history it left and whether it reported. */
+export function frameLoaded(frames: FrameHistory, history: BackSnapshot, shown: ShownPage): void {
   frames.loaded();
+  shown.loaded();
   history.settled(frames.canGoBack);
+}
+
+/**
+ * The page `clearCache` reloads: the one shown, as its report tells, or else the page the frame
+ * was opened at while the frame is still there. Without its fragment: a move to the same address
+ * with a fragment would only scroll, not load.
+ */
+function reloadAddress(url: string, frames: FrameHistory, shown: ShownPage): string | null {
+  const address = shown.page?.href ?? (frames.atFirstPage ? url : null);
+  return address === null ? null : address.replace(/#.*$/s, '');
 }
 
 /**
  * The controller over the iframe. The frame's pages run in an origin of their own, so the app
  * sees only the frame's load events: history is counted from them (FrameHistory). A page cannot
  * empty the browser's HTTP cache, so `clearCache` is a reload, which revalidates the page with the
- * server; the frame does not tell which address it shows after a link, so only the page it was
- * opened at can be reloaded.
+ * server; a page that does not report its address (another site's) can be reloaded only when it
+ * is the page the frame was opened at.
  */
 export function frameController(
   frame: () => HTMLIFrameElement | null,
   url: string,
   frames: FrameHistory,
   history: BackSnapshot,
+  shown: ShownPage,
 ): WebViewController {
   return {
     canGoBack: () => history.canGoBack(),
@@ -51,19 +64,25 @@ export function frameController(
       history.backSent();
     },
     clearCache: async () => {
-      if (!frames.atFirstPage) throw new Error('the frame does not tell the address it shows');
+      const address = reloadAddress(url, frames, shown);
+      if (address === null) throw new Error('the frame does not tell the address it shows');
       // Another origin's location can be replaced, not read or reloaded.
-      frameWindow(frame).location.replace(url);
+      frameWindow(frame).location.replace(address);
       frames.reloadSent();
     },
   };
 }
 
-/** The web build's web view: an iframe, named by the page's title, that reports each load. */
+/**
+ * The web build's web view: an iframe that reports each load, named by the title its page
+ * reports, or else by the browser page's title.
+ */
 export function AppWebView(props: WebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [frames] = useState(() => new FrameHistory());
   const [history] = useState(() => new BackSnapshot());
+  const [shown] = useState(() => new ShownPage());
+  const [pageTitle, setPageTitle] = useState('');
   // Set once: a later render never changes the frame's address, so it never reloads the page.
   const [src] = useState(props.url);
 
@@ -74,14 +93,29 @@ export function AppWebView(props: WebViewProps) {
   });
   // Once the frame exists: one controller for its life.
   useLayoutEffect(() => {
-    callbacks.current.onCreated(frameController(() => ref.current, src, frames, history));
-  }, [src, frames, history]);
+    callbacks.current.onCreated(frameController(() => ref.current, src, frames, history, shown));
+  }, [src, frames, history, shown]);
+  // Reports of the frame's page; only messages its window sent count.
+  useLayoutEffect(() => {
+    const app = ref.current?.ownerDocument?.defaultView;
+    if (!app) return;
+    const onMessage = (event: MessageEvent) => {
+      if (!ref.current || event.source !== ref.current.contentWindow) return;
+      const report = readFrameReport(event.data);
+      if (!report) return;
+      shown.reported(report);
+      setPageTitle(report.title);
+    };
+    app.addEventListener('message', onMessage);
+    return () => app.removeEventListener('message', onMessage);
+  }, [shown]);
 
   const onLoad = () => {
     if (!ref.current) return;
-    frameLoaded(frames, history);
-    // The address of another origin's page is not to be had: the one opened stands for it.
-    callbacks.current.onPageFinished(src);
+    frameLoaded(frames, history, shown);
+    setPageTitle(shown.page?.title ?? '');
+    // A page that does not report its address: the one opened stands for it.
+    callbacks.current.onPageFinished(shown.page?.href ?? src);
   };
 
   return (
@@ -90,7 +124,7 @@ export function AppWebView(props: WebViewProps) {
         ref={ref}
         src={src}
         onLoad={onLoad}
-        title={props.title}
+        title={pageTitle || props.title}
         sandbox={frameSandbox}
         style={frameStyle}
       />
@@ -103,7 +137,7 @@ export function AppWebView(props: WebViewProps) {
  * new-window links, mail and phone links), but neither run as the app's origin (no
  * allow-same-origin: the page gets an origin of its own, so its scripts cannot reach the app's
  * document, its fetch or its storage) nor navigate the app's own window (a target="_top" link
- * stays without effect instead of replacing the app). A tab the page opens keeps these limits
+ * stays without effect instead of replacing the app; the site's pages open theirs in the frame). A tab the page opens keeps these limits
  * (no allow-popups-to-escape-sandbox): escaped, a page of the app's origin would run as the app
  * there, and reach the app's window through its opener.
  */

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { nativeWebView } from '../testing/native_web_view_fake';
 import { FrameHistory } from './frame_history';
+import { ShownPage } from './frame_report';
 import { BackSnapshot, backSettleMs } from './web_view_controller';
 import type * as WebFrame from './web_view';
 import { nativeController } from './web_view.native';
@@ -68,13 +69,19 @@ describe('iframe controller', () => {
     const sent: string[] = [];
     const frames = new FrameHistory(now);
     const history = new BackSnapshot();
+    const shown = new ShownPage();
     const element = {
       contentWindow: { location: { replace: (url: string) => sent.push(`replace ${url}`) } },
       ownerDocument: { defaultView: { history: { back: () => sent.push('back') } } },
     } as unknown as HTMLIFrameElement;
-    const load = () => frameLoaded(frames, history);
-    const controller = frameController(() => element, first, frames, history);
-    return { sent, load, controller };
+    const load = () => frameLoaded(frames, history, shown);
+    /** A page of the site, which reports itself as it loads. */
+    const loadReported = (href: string) => {
+      shown.reported({ href, title: '' });
+      load();
+    };
+    const controller = frameController(() => element, first, frames, history, shown);
+    return { sent, load, loadReported, controller };
   }
 
   it('never sends history.back() from the first page, which would take the app itself back', async () => {
@@ -122,6 +129,19 @@ describe('iframe controller', () => {
     load();
     await expect(controller.clearCache()).rejects.toThrow('does not tell');
     expect(sent).toEqual([`replace ${first}`]);
+  });
+
+  it('clears by loading the page shown when it reported itself, without its fragment', async () => {
+    const { sent, load, loadReported, controller } = frame();
+    loadReported(first);
+    loadReported('http://localhost:4990/app/b#part');
+    await controller.clearCache();
+    loadReported('http://localhost:4990/app/b');
+    // Another site's page, which does not report: its address is unknown.
+    load();
+    await expect(controller.clearCache()).rejects.toThrow('does not tell');
+    expect(sent).toEqual(['replace http://localhost:4990/app/b']);
+    await expect(controller.canGoBack()).resolves.toBe(true);
   });
 });
 

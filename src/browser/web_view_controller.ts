@@ -16,7 +16,7 @@ export interface WebViewController {
 export type WebViewProps = {
   /** Loaded once, when the web view is created; later values are ignored. */
   url: string;
-  /** The page's name for screen readers (the browser page's title). */
+  /** The page's name for screen readers (the browser page's title), until a page names itself. */
   title: string;
   onCreated(controller: WebViewController): void;
   onPageFinished(url: string): void;
