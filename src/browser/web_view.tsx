@@ -28,7 +28,7 @@ export function frameLoaded(frames: FrameHistory, history: BackSnapshot, shown: 
 
 /**
  * The page `clearCache` reloads: the one shown, as its report tells, or else the page the frame
- * was opened at while the frame is still there. Without its fragment: a move to the same address
+ * was opened at while it still shows that page. Without its fragment: a move to the same address
  * with a fragment would only scroll, not load.
  */
 function reloadAddress(url: string, frames: FrameHistory, shown: ShownPage): string | null {
@@ -137,9 +137,9 @@ export function AppWebView(props: WebViewProps) {
  * new-window links, mail and phone links), but neither run as the app's origin (no
  * allow-same-origin: the page gets an origin of its own, so its scripts cannot reach the app's
  * document, its fetch or its storage) nor navigate the app's own window (a target="_top" link
- * stays without effect instead of replacing the app; the site's pages open theirs in the frame). A tab the page opens keeps these limits
- * (no allow-popups-to-escape-sandbox): escaped, a page of the app's origin would run as the app
- * there, and reach the app's window through its opener.
+ * stays without effect instead of replacing the app; the site's pages open theirs in the frame).
+ * A tab the page opens keeps these limits (no allow-popups-to-escape-sandbox): escaped, a page of
+ * the app's origin would run as the app there, and reach the app's window through its opener.
  */
 export const frameSandbox = [
   'allow-scripts',
